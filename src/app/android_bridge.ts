@@ -1,0 +1,50 @@
+// The link to the Android host: control calls and the event stream.
+import { EventChannel, MethodChannel, type BinaryMessenger, type Cancel, type Stream } from '../platform/channels';
+import type { MethodName } from '../platform/host_protocol';
+import { copyMap, isHostMap, type HostMap, type HostValue } from '../platform/host_value';
+import { settings } from './settings';
+
+/** What the state objects need of the host link; tests stand in for it. */
+export interface HostBridge {
+  /** `args` absent sends no argument value at all, not an empty map. */
+  call(method: MethodName, args?: HostMap): Promise<HostValue>;
+  /** Each read opens a new listening stream of copied event maps. */
+  readonly events: Stream<HostMap>;
+}
+
+export class NonMapEventError extends Error {
+  constructor() {
+    super('Event is not a map');
+    this.name = 'NonMapEventError';
+  }
+}
+
+export class AndroidBridge implements HostBridge {
+  private readonly control: MethodChannel;
+  private readonly eventsName: string;
+
+  constructor(
+    private readonly messenger: BinaryMessenger,
+    hostAppId: string = settings.hostAppId,
+  ) {
+    this.control = new MethodChannel(`${hostAppId}/control`, messenger);
+    this.eventsName = `${hostAppId}/events`;
+  }
+
+  call(method: MethodName, args?: HostMap): Promise<HostValue> {
+    return this.control.invokeMethod(method, args);
+  }
+
+  get events(): Stream<HostMap> {
+    const channel = new EventChannel(this.eventsName, this.messenger);
+    return {
+      listen(onEvent: (event: HostMap) => void, onError?: (error: unknown) => void): Cancel {
+        // A non-map event is an error on the stream; the stream keeps running.
+        return channel.listen((value) => {
+          if (isHostMap(value)) onEvent(copyMap(value));
+          else onError?.(new NonMapEventError());
+        }, onError);
+      },
+    };
+  }
+}
