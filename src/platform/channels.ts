@@ -113,6 +113,7 @@ export class EventChannel implements Stream<HostValue> {
     this.messenger.send(this.name, encodeMethodCall('cancel', null)).catch(() => undefined);
   }
 
+  // Listeners are copied before delivery: one may cancel while we iterate.
   private deliver(message: Uint8Array | null): void {
     if (message === null || message.byteLength === 0) {
       // The host ended the stream; listeners stay registered for a restart.
@@ -126,13 +127,13 @@ export class EventChannel implements Stream<HostValue> {
       return;
     }
     if (envelope.ok) {
-      for (const listener of [...this.listeners]) listener.onEvent(envelope.result);
+      for (const listener of Array.from(this.listeners)) listener.onEvent(envelope.result);
     } else {
       this.fail(new PlatformError(envelope.code, envelope.message, envelope.details));
     }
   }
 
   private fail(error: unknown): void {
-    for (const listener of [...this.listeners]) listener.onError?.(error);
+    for (const listener of Array.from(this.listeners)) listener.onError?.(error);
   }
 }
