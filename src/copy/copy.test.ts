@@ -1,0 +1,205 @@
+import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { activationTexts } from './activation_texts';
+import { ActivationCopy, AppCopy, findText, languageNames, NoticeCopy, type CopyTable } from './copy';
+import { languageCodes } from './languages';
+import { mainTexts } from './main_texts';
+import { noticeTexts } from './notice_texts';
+import { appVersion, productName } from './product';
+
+const tables: [string, CopyTable<string>, number][] = [
+  ['main', mainTexts, 81],
+  ['activation', activationTexts, 21],
+  ['notice', noticeTexts, 19],
+];
+const translated = ['fa', 'zh', 'ar'] as const;
+const byName = new Map(tables.map(([name, table]) => [name, table]));
+
+// Every translated text of every table, with what the rules need to know about it.
+const translations = tables.flatMap(([name, table]) =>
+  translated.flatMap((lang) =>
+    Object.entries(table[lang]).map(([key, text]) => ({ name, key, lang, text, en: table.en[key] ?? '' })),
+  ),
+);
+
+const count = (text: string, pattern: RegExp) => text.match(pattern)?.length ?? 0;
+
+// Written as the Persian and Chinese/Arabic UI writes them.
+const persianVpn = /وی‌پی‌ان|ویپیان/g;
+const latinProductIn = new Set(['version', 'invalid_activation', 'installPermissionHelp']);
+
+describe('text tables', () => {
+  it.each(tables)('%s table: the four languages with the same keys in the same order', (_, table, size) => {
+    expect(Object.keys(table)).toEqual(['en', 'fa', 'zh', 'ar']);
+    const keys = Object.keys(table.en);
+    expect(keys).toHaveLength(size);
+    for (const lang of translated) expect(Object.keys(table[lang])).toEqual(keys);
+  });
+
+  it('keeps placeholders, line breaks, units and protocol names of the English text', () => {
+    const kept = [/\{version\}/g, /\{first\}/g, /\{response\}/g, /\bms\b/g, /HTTPS/g, /ICMP/g, /\n/g];
+    for (const { name, key, lang, text, en } of translations) {
+      for (const pattern of kept) {
+        expect(count(text, pattern), `${name}.${lang}.${key} ${pattern}`).toBe(count(en, pattern));
+      }
+    }
+  });
+
+  it('writes VPN, Android, the product name and digits as each language needs', () => {
+    for (const { name, key, lang, text, en } of translations) {
+      const where = `${name}.${lang}.${key}`;
+      if (lang === 'fa') {
+        expect(text, where).not.toMatch(/VPN|Android|[0-9٠-٩]/);
+        expect(count(text, persianVpn), where).toBe(count(en, /VPN/g));
+        expect(text.includes('اندروید'), where).toBe(en.includes('Android'));
+        const latin = latinProductIn.has(key);
+        expect(text.includes(productName), where).toBe(latin && en.includes(productName));
+        expect(text.includes('تارنویک'), where).toBe(!latin && en.includes(productName));
+      } else {
+        for (const word of [/VPN/g, /Android/g, new RegExp(productName, 'g'), /20/g]) {
+          expect(count(text, word), `${where} ${word}`).toBe(count(en, word));
+        }
+      }
+    }
+  });
+
+  it('translates every text into its own script and conventions', () => {
+    for (const { name, key, lang, text, en } of translations) {
+      const where = `${name}.${lang}.${key}`;
+      expect(text, where).not.toBe(en);
+      expect(text.trim(), where).toBe(text);
+      if (lang === 'zh') {
+        expect(text, where).toMatch(/\p{Script=Han}/u);
+        expect(text, where).not.toMatch(/[,.:;?!]/);
+      } else {
+        expect(text, where).toMatch(/\p{Script=Arabic}/u);
+        // Persian and Arabic yeh and kaf look alike but are different letters.
+        if (lang === 'fa') expect(text, where).not.toMatch(/[يك]/);
+        else expect(text, where).not.toMatch(/[یکپچژگ]/);
+      }
+    }
+  });
+
+  it('gives the two reasons without a membership one text in every language', () => {
+    for (const lang of languageCodes) {
+      expect(mainTexts[lang].payment_required).toBe(mainTexts[lang].no_subscription);
+    }
+  });
+
+  it.each([
+    ['main', 'en', 'protected', "You're connected."],
+    ['main', 'en', 'connecting', 'Connecting…'],
+    ['notice', 'en', 'empty', 'You’re all caught up.'],
+    ['notice', 'en', 'update_storage', 'There isn’t enough free space for this update.'],
+    ['activation', 'en', 'invalid_activation', 'This isn’t a valid Tarnwick activation code.'],
+    ['main', 'en', 'version', 'Tarnwick {version} · Preview'],
+    ['main', 'fa', 'version', 'Tarnwick {version} · آزمایشی'],
+    ['main', 'zh', 'version', 'Tarnwick {version} · 测试版'],
+    ['main', 'ar', 'version', 'Tarnwick {version} · تجريبي'],
+    ['main', 'fa', 'daysLeft', 'روز باقی مانده'],
+    ['main', 'zh', 'daysLeft', '天剩余'],
+    ['main', 'ar', 'daysLeft', 'يوماً متبقياً'],
+    [
+      'main',
+      'fa',
+      'responseTiming',
+      'اولین تست HTTPS: {first} ms\nزمان پاسخ: {response} ms\nدرخواست HTTPS از داخل ویپیان، نه پینگ ICMP.',
+    ],
+    [
+      'main',
+      'zh',
+      'responseTiming',
+      '首次 HTTPS 检查：{first} ms\n响应时间：{response} ms\n通过 VPN 的 HTTPS 请求，并非 ICMP Ping。',
+    ],
+    [
+      'main',
+      'ar',
+      'responseTiming',
+      'فحص HTTPS الأول: {first} ms\nزمن الاستجابة: {response} ms\nطلب HTTPS عبر VPN، وليس اختبار ICMP.',
+    ],
+    ['activation', 'fa', 'invalid_activation', 'این کد فعالسازی Tarnwick معتبر نیست.'],
+    ['activation', 'zh', 'invalid_activation', '这不是有效的 Tarnwick 激活码。'],
+    ['activation', 'ar', 'invalid_activation', 'رمز تفعيل Tarnwick غير صالح.'],
+    ['activation', 'fa', 'activation_image_size', 'تصویری با حجم کمتر از ۲۰ مگابایت انتخاب کن.'],
+    ['activation', 'zh', 'activation_image_size', '请选择小于 20 MB 的图片。'],
+    ['activation', 'ar', 'activation_image_size', 'اختر صورة أصغر من 20 ميغابايت.'],
+    ['notice', 'fa', 'installPermissionHelp', 'در تنظیمات اندروید، نصب از Tarnwick را مجاز کن و به برنامه برگرد.'],
+    ['notice', 'zh', 'installPermissionHelp', '请在 Android 设置中允许 Tarnwick 安装更新，然后返回应用。'],
+    [
+      'notice',
+      'ar',
+      'installPermissionHelp',
+      'اسمح بتثبيت التحديثات من Tarnwick في إعدادات Android، ثم عُد إلى التطبيق.',
+    ],
+  ] as const)('%s.%s.%s reads exactly as written', (name, lang, key, text) => {
+    expect(byName.get(name)?.[lang][key]).toBe(text);
+  });
+
+  it('names each language in itself, in the order of the choices', () => {
+    expect(Object.entries(languageNames)).toEqual([
+      ['en', 'English'],
+      ['zh', '中文'],
+      ['fa', 'فارسی'],
+      ['ar', 'العربية'],
+    ]);
+    expect(Object.keys(languageNames)).toEqual([...languageCodes]);
+  });
+});
+
+describe('lookup', () => {
+  const main = new Map(languageCodes.map((lang) => [lang, new AppCopy(lang)]));
+
+  it.each([
+    ['a key in no table is its own text', new AppCopy('fa'), 'invalid_response', 'invalid_response'],
+    ['… also through the activation table', new ActivationCopy('zh'), 'invalid_response', 'invalid_response'],
+    ['… and through the notice table', new NoticeCopy('ar'), 'invalid_response', 'invalid_response'],
+    ['a state the table lacks shows as itself', new AppCopy('en'), 'limbo', 'limbo'],
+    ['an Object member is no text', new AppCopy('en'), 'constructor', 'constructor'],
+    ['… in any table', new NoticeCopy('fa'), 'toString', 'toString'],
+    ['a connection state', new AppCopy('en'), 'waiting', 'Waiting for a network'],
+    ['a host code on the activation page', new ActivationCopy('ar'), 'service_unavailable', mainTexts.ar.service_unavailable],
+    ['the main cancel on the notices page', new NoticeCopy('fa'), 'cancel', mainTexts.fa.cancel],
+    ['the main signIn on the notices page', new NoticeCopy('zh'), 'signIn', mainTexts.zh.signIn],
+    ['an activation text as stored', new ActivationCopy('fa'), 'emptyClipboard', activationTexts.fa.emptyClipboard],
+    ['a notice code', new NoticeCopy('ar'), 'update_failed', noticeTexts.ar.update_failed],
+    ['the main table alone does not hold notice codes', new AppCopy('en'), 'update_failed', 'update_failed'],
+    ['the version filled in', new AppCopy('zh'), 'version', 'Tarnwick 0.2.0 · 测试版'],
+    ['the version through a fallback', new NoticeCopy('fa'), 'version', 'Tarnwick 0.2.0 · آزمایشی'],
+    ['an unknown language reads English', new AppCopy('de'), 'connect', 'Connect'],
+    ['… in the activation table', new ActivationCopy('de'), 'paste', 'Paste'],
+    ['… in the notice table, falling back to main', new NoticeCopy('__proto__'), 'retry', 'Try again'],
+  ])('%s', (_, copy, key, text) => {
+    expect(copy.t(key)).toBe(text);
+  });
+
+  it('falls back to English for a key that only English holds', () => {
+    const fixture = {
+      en: { shared: 'Shared', onlyEnglish: 'Only in English' },
+      fa: { shared: 'مشترک' },
+      zh: { shared: '共享' },
+      ar: { shared: 'مشترك' },
+    };
+    for (const lang of languageCodes) expect(findText(fixture, lang, 'onlyEnglish')).toBe('Only in English');
+    expect(findText(fixture, 'zh', 'shared')).toBe('共享');
+    expect(findText(fixture, 'zh', 'missing')).toBeUndefined();
+  });
+
+  it('fills the version into the version text in every language', () => {
+    for (const [lang, copy] of main) {
+      expect(copy.t('version'), lang).toBe(mainTexts[lang].version.replace('{version}', appVersion));
+      expect(copy.t('version'), lang).toContain('0.2.0');
+    }
+  });
+
+  it('always yields a text: a known key in any language, any other string as itself', () => {
+    const known = new Set([...Object.keys(mainTexts.en), ...Object.keys(activationTexts.en), ...Object.keys(noticeTexts.en)]);
+    fc.assert(
+      fc.property(fc.constantFrom(...languageCodes, 'xx', ''), fc.string(), (lang, key) => {
+        fc.pre(!known.has(key) && !key.includes('{version}'));
+        for (const copy of [new AppCopy(lang), new ActivationCopy(lang), new NoticeCopy(lang)]) {
+          expect(copy.t(key)).toBe(key);
+        }
+      }),
+    );
+  });
+});

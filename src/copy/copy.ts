@@ -1,0 +1,62 @@
+// Text lookup. A screen makes a copy object for the current language whenever
+// it needs one; keys are plain strings because error codes, reasons and
+// connection states arrive from the host and are their own text keys.
+import { activationTexts } from './activation_texts';
+import { isLanguage, type Language } from './languages';
+import { mainTexts } from './main_texts';
+import { noticeTexts } from './notice_texts';
+import { appVersion } from './product';
+
+export { isLanguage, isRtl, languageCodes, rtlLanguages, type Language } from './languages';
+export type { ActivationKey } from './activation_texts';
+export type { MainKey } from './main_texts';
+export type { NoticeKey } from './notice_texts';
+
+/** A text table: every language with the same keys, in the order en, fa, zh, ar. */
+export type CopyTable<K extends string> = { readonly [L in Language]: Readonly<Record<K, string>> };
+
+/** Each language in its own name, untranslated; also the order of the language choices. */
+export const languageNames: Readonly<Record<Language, string>> = {
+  en: 'English',
+  zh: '中文',
+  fa: 'فارسی',
+  ar: 'العربية',
+};
+
+type AnyTable = { readonly [L in Language]: Readonly<Record<string, string>> };
+
+function textIn(table: AnyTable, language: string, key: string): string | undefined {
+  // Own keys only: a code such as "constructor" must not find Object's members.
+  if (!isLanguage(language)) return undefined;
+  const texts = table[language];
+  return Object.hasOwn(texts, key) ? texts[key] : undefined;
+}
+
+/** The key's text in the held language, else in English; undefined when the table has neither. */
+export function findText(table: AnyTable, language: string, key: string): string | undefined {
+  return textIn(table, language, key) ?? textIn(table, 'en', key);
+}
+
+export class AppCopy {
+  constructor(readonly language: string) {}
+
+  t(key: string): string {
+    return (findText(mainTexts, this.language, key) ?? key).replaceAll('{version}', appVersion);
+  }
+}
+
+export class ActivationCopy {
+  constructor(readonly language: string) {}
+
+  t(key: string): string {
+    return findText(activationTexts, this.language, key) ?? new AppCopy(this.language).t(key);
+  }
+}
+
+export class NoticeCopy {
+  constructor(readonly language: string) {}
+
+  t(key: string): string {
+    return findText(noticeTexts, this.language, key) ?? new AppCopy(this.language).t(key);
+  }
+}
