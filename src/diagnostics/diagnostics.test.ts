@@ -118,10 +118,6 @@ function reportStrings(value: ReportValue, out: string[] = []): string[] {
   return out;
 }
 
-function netMap(entries: Record<string, HostValue>): HostMap {
-  return hostMap(entries);
-}
-
 describe('sanitizedDiagnostics', () => {
   it('gives every key with its fallback for an empty host map', () => {
     const report = sanitizedDiagnostics(hostMap({}));
@@ -214,7 +210,7 @@ describe('sanitizedDiagnostics', () => {
   });
 
   const failureWith = (entries: Record<string, HostValue>): HostMap => hostMap({ last_failure: hostMap(entries) });
-  const maps = (n: number): HostValue[] => Array.from({ length: n }, () => netMap({ internet: true }));
+  const maps = (n: number): HostValue[] => Array.from({ length: n }, () => hostMap({ internet: true }));
 
   it.each<[string, HostMap, (report: Report) => unknown, unknown]>([
     ['plain version', hostMap({ app_version: '0.2.0' }), (r) => r.app_version, '0.2.0'],
@@ -247,17 +243,17 @@ describe('sanitizedDiagnostics', () => {
     ['flag false', hostMap({ active_metered: false }), (r) => r.active_metered, false],
     [
       'transports deduplicated in first-seen order',
-      hostMap({ active: netMap({ transports: ['wifi', 'vpn', 'wifi', 3n, 'wlan0', 'cellular'] }) }),
+      hostMap({ active: hostMap({ transports: ['wifi', 'vpn', 'wifi', 3n, 'wlan0', 'cellular'] }) }),
       (r) => r.active?.transports,
       ['wifi', 'vpn', 'cellular'],
     ],
-    ['transports not a list', hostMap({ active: netMap({ transports: 'wifi' }) }), (r) => r.active?.transports, []],
+    ['transports not a list', hostMap({ active: hostMap({ transports: 'wifi' }) }), (r) => r.active?.transports, []],
     ['15 networks', hostMap({ networks: maps(15) }), (r) => r.networks.length, 12],
     ['a number then two maps', hostMap({ networks: [3n, ...maps(2)] }), (r) => r.networks.length, 2],
     ['map past the twelfth entry', hostMap({ networks: [...Array<HostValue>(11).fill(1n), ...maps(3)] }), (r) => r.networks.length, 1],
-    ['networks as a map', hostMap({ networks: netMap({ a: netMap({}) }) }), (r) => r.networks, []],
+    ['networks as a map', hostMap({ networks: hostMap({ a: hostMap({}) }) }), (r) => r.networks, []],
     ['network that is not a map', hostMap({ selected_underlay: ['wifi'] }), (r) => r.selected_underlay, null],
-    ['legacy outside the lists', hostMap({ legacy_default: netMap({ type: 'WIFI', state: 'idle' }) }), (r) => r.legacy_default, { connected: null, available: null, type: 'unknown', state: 'unknown' }],
+    ['legacy outside the lists', hostMap({ legacy_default: hostMap({ type: 'WIFI', state: 'idle' }) }), (r) => r.legacy_default, { connected: null, available: null, type: 'unknown', state: 'unknown' }],
   ])('%s', (_name, raw, pick, expected) => {
     const report = sanitizedDiagnostics(raw);
     expect(pick(report)).toEqual(expected);
