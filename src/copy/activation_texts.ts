@@ -46,7 +46,7 @@ export const activationTexts: CopyTable<ActivationKey> = {
     switchBody:
       'با این کار، ورود فعلی این دستگاه جایگزین می‌شود و وی‌پی‌ان فعلی‌اش قطع می‌شود. اشتراک‌ها و حجم مصرفی‌ات تغییری نمی‌کند.',
     invalid_activation: 'این کد فعالسازی Tarnwick معتبر نیست.',
-    activation_qr_missing: 'در این تصویر هیچ QR فعال‌سازی پیدا نشد.',
+    activation_qr_missing: 'در این تصویر هیچ کد QR فعال‌سازی پیدا نشد.',
     activation_image_size: 'تصویری با حجم کمتر از ۲۰ مگابایت انتخاب کن.',
     activation_camera:
       'دسترسی به دوربین ممکن نیست. آن را در تنظیمات اندروید مجاز کن، یا از تصویر یا «جای‌گذاری» استفاده کن.',
@@ -89,7 +89,7 @@ export const activationTexts: CopyTable<ActivationKey> = {
     code: 'رمز التفعيل',
     activate: 'تفعيل',
     guest: 'عضوية ضيف',
-    sellerManaged: 'يتولى البائع إدارة هذه العضوية.',
+    sellerManaged: 'يتولى بائعك إدارة هذه العضوية.',
     switchTitle: 'هل تريد استخدام عضوية أخرى؟',
     switchBody:
       'سيؤدي هذا إلى استبدال تسجيل الدخول على هذا الجهاز وقطع اتصال VPN الحالي. لن تتغير اشتراكاتك ولا استخدامك للبيانات.',
