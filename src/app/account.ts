@@ -1,0 +1,59 @@
+// The figures that decide access, derived from the host's account map. Pure,
+// with the time passed in, so every rule can be checked against a fixed clock.
+import { copyMap, emptyMap, field, isHostMap, readString, type HostMap } from '../platform/host_value';
+import { parseTimestamp } from '../platform/timestamp';
+
+const secondsPerDay = 86_400;
+const maxDaysLeft = 99_999;
+
+function section(account: HostMap | undefined, key: string): HostMap {
+  const value = account === undefined ? undefined : field(account, key);
+  return isHostMap(value) ? copyMap(value) : emptyMap();
+}
+
+/** A copy of the account's "access" map, or an empty map. */
+export function accessOf(account: HostMap | undefined): HostMap {
+  return section(account, 'access');
+}
+
+/** A copy of the account's "usage" map, or an empty map. */
+export function usageOf(account: HostMap | undefined): HostMap {
+  return section(account, 'usage');
+}
+
+export function isGuest(account: HostMap | undefined): boolean {
+  return account !== undefined && readString(field(account, 'account_type')) === 'guest';
+}
+
+/** The server's idea of now: the device clock moved by the measured offset. */
+export function serverNow(serverClockOffsetMs: number, deviceNowMs: number = Date.now()): Date {
+  return new Date(deviceNowMs + serverClockOffsetMs);
+}
+
+/** The end of the membership; undefined when missing or unparsable (no end). */
+export function expiresOf(access: HostMap): Date | undefined {
+  const text = readString(field(access, 'expires_at'));
+  return text === undefined ? undefined : parseTimestamp(text);
+}
+
+function ended(expires: Date | undefined, now: Date): boolean {
+  return expires !== undefined && expires.getTime() <= now.getTime();
+}
+
+export function isAllowed(signedIn: boolean, access: HostMap, now: Date): boolean {
+  return signedIn && field(access, 'allowed') === true && !ended(expiresOf(access), now);
+}
+
+/** A reason key: "expired" once the end has passed, else the host's reason. */
+export function accessReasonOf(access: HostMap, now: Date): string {
+  if (ended(expiresOf(access), now)) return 'expired';
+  return readString(field(access, 'reason')) ?? 'no_subscription';
+}
+
+/** Whole days left, any part of a day counting as one; undefined without an end. */
+export function daysLeftOf(expires: Date | undefined, now: Date): number | undefined {
+  if (expires === undefined) return undefined;
+  const seconds = Math.trunc((expires.getTime() - now.getTime()) / 1000);
+  const days = Math.ceil(seconds / secondsPerDay);
+  return Math.min(maxDaysLeft, Math.max(0, days));
+}

@@ -1,0 +1,405 @@
+// The central state: what the host reports, the user's theme and language,
+// and the operations the screens use to ask the host for something. Screens
+// read the fields and call the operations; only this class writes the fields.
+import { type Cancel, PlatformError } from '../platform/channels';
+import { ChangeNotifier } from '../platform/change_notifier';
+import {
+  connectionErrors,
+  ErrorCode,
+  Event,
+  Method,
+  themes,
+  tunnelQuietAccountErrors,
+  type ActionMethod,
+  type ThemeName,
+} from '../platform/host_protocol';
+import {
+  copyMap,
+  field,
+  hasField,
+  hostMap,
+  isHostMap,
+  isTrue,
+  readInt,
+  readMap,
+  readString,
+  type HostMap,
+  type HostValue,
+} from '../platform/host_value';
+import { settled } from '../platform/settled';
+import { parseTimestamp } from '../platform/timestamp';
+import { isLanguage, type Language } from '../copy/languages';
+import { InboxState } from '../notifications/notification_state';
+import type { HostBridge } from './android_bridge';
+import {
+  accessOf,
+  accessReasonOf,
+  daysLeftOf,
+  expiresOf,
+  isAllowed,
+  isGuest,
+  serverNow,
+  usageOf,
+} from './account';
+
+const connectingStates: readonly string[] = ['connecting', 'reconnecting', 'waiting'];
+const maxClockSeconds = 9_999_999;
+
+function isTheme(value: HostValue | undefined): value is ThemeName {
+  return typeof value === 'string' && (themes as readonly string[]).includes(value);
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function codeOf(error: unknown, fallback: string): string {
+  return error instanceof PlatformError ? error.code : fallback;
+}
+
+export interface RefreshAccountOptions {
+  snapshot?: boolean;
+}
+
+export interface PreferenceOptions {
+  nextTheme?: ThemeName;
+  nextLanguage?: Language;
+}
+
+export class AppState extends ChangeNotifier {
+  readonly bridge: HostBridge;
+  readonly inbox: InboxState;
+  eventSubscription: Cancel | undefined = undefined;
+  ticker: ReturnType<typeof setInterval> | undefined = undefined;
+  generation = 0;
+  initialized = false;
+  signedIn = false;
+  busy = false;
+  awaitingSignIn = false;
+  batteryRestricted = false;
+  notificationsEnabled = true;
+  accountLoading = false;
+  alwaysOn = false;
+  languageExplicit = false;
+  theme: ThemeName = 'system';
+  language: Language = 'en';
+  connectionState = 'disconnected';
+  errorCode: string | undefined = undefined;
+  latency: number | undefined = undefined;
+  firstRequestMs: number | undefined = undefined;
+  elapsedAtUpdate = 0;
+  connectionUpdatedAt: Date = new Date();
+  /** Server clock minus device clock, in milliseconds. */
+  serverClockOffset = 0;
+  account: HostMap | undefined = undefined;
+
+  constructor(bridge: HostBridge) {
+    super();
+    this.bridge = bridge;
+    this.inbox = new InboxState(bridge);
+    // Screens listen to AppState only; inbox changes must rebuild them too.
+    this.inbox.addListener(() => this.notifyListeners());
+  }
+
+  // --- Connection figures ---------------------------------------------------
+
+  get connected(): boolean {
+    return this.connectionState === 'connected';
+  }
+
+  get connecting(): boolean {
+    return connectingStates.includes(this.connectionState);
+  }
+
+  get hasTunnel(): boolean {
+    return this.connected || this.connecting;
+  }
+
+  /** Seconds connected; runs on from the last report while connected. */
+  get elapsed(): number {
+    if (!this.connected) return this.elapsedAtUpdate;
+    const since = Math.trunc((Date.now() - this.connectionUpdatedAt.getTime()) / 1000);
+    return this.elapsedAtUpdate + since;
+  }
+
+  /** "hh:mm:ss", hours unbounded up to the clamp (2777:46:39). */
+  get clock(): string {
+    const seconds = Math.min(maxClockSeconds, Math.max(0, this.elapsed));
+    const hours = Math.floor(seconds / 3600);
+    const minutes = Math.floor((seconds % 3600) / 60);
+    return `${pad(hours)}:${pad(minutes)}:${pad(seconds % 60)}`;
+  }
+
+  // --- Account figures ------------------------------------------------------
+
+  get access(): HostMap {
+    return accessOf(this.account);
+  }
+
+  get usage(): HostMap {
+    return usageOf(this.account);
+  }
+
+  get guest(): boolean {
+    return isGuest(this.account);
+  }
+
+  get now(): Date {
+    return serverNow(this.serverClockOffset);
+  }
+
+  get expires(): Date | undefined {
+    return expiresOf(this.access);
+  }
+
+  get allowed(): boolean {
+    return isAllowed(this.signedIn, this.access, this.now);
+  }
+
+  get accessReason(): string {
+    return accessReasonOf(this.access, this.now);
+  }
+
+  get daysLeft(): number | undefined {
+    return daysLeftOf(this.expires, this.now);
+  }
+
+  // --- Operations -----------------------------------------------------------
+
+  async initialize(): Promise<void> {
+    if (this.eventSubscription === undefined) {
+      const onStreamError = (): void => {
+        this.errorCode = ErrorCode.serviceUnavailable;
+        this.notifyListeners();
+      };
+      try {
+        this.eventSubscription = this.bridge.events.listen((event) => this._event(event), onStreamError);
+      } catch {
+        onStreamError();
+      }
+    }
+
+    const reply = await settled(this.bridge.call(Method.bootstrap));
+    if (reply.ok && isHostMap(reply.value)) {
+      this.applyBootstrap(copyMap(reply.value));
+    } else {
+      this.errorCode = ErrorCode.storageUnavailable;
+    }
+
+    this.initialized = true;
+    if (this.ticker === undefined) {
+      // Only the running clock needs a rebuild every second.
+      this.ticker = setInterval(() => {
+        if (this.connected) this.notifyListeners();
+      }, 1000);
+    }
+    this.notifyListeners();
+    void this.inbox.refresh();
+    if (this.signedIn) await this.refreshAccount();
+  }
+
+  private applyBootstrap(map: HostMap): void {
+    this.signedIn = isTrue(field(map, 'signedIn'));
+    this.languageExplicit = isTrue(field(map, 'languageExplicit'));
+    const theme = field(map, 'theme');
+    this.theme = isTheme(theme) ? theme : 'system';
+    const language = field(map, 'language');
+    this.language = isLanguage(language) ? language : 'en';
+    this.batteryRestricted = isTrue(field(map, 'batteryRestricted'));
+    this.notificationsEnabled = field(map, 'notificationsEnabled') !== false;
+    this.account = readMap(field(map, 'account'));
+    const connection = readMap(field(map, 'connection'));
+    if (connection !== undefined) this._connection(connection);
+  }
+
+  async refreshAccount({ snapshot = false }: RefreshAccountOptions = {}): Promise<void> {
+    if (this.accountLoading || !this.signedIn) return;
+    this.accountLoading = true;
+    const generation = this.generation;
+    this.notifyListeners();
+
+    const reply = await settled(this.bridge.call(snapshot ? Method.accountSnapshot : Method.account));
+    // A reply for a sign-in that has since changed must not touch the new one.
+    if (generation !== this.generation) return;
+    if (reply.ok && isHostMap(reply.value)) {
+      this.applyAccount(copyMap(reply.value));
+    } else if (!reply.ok && reply.error instanceof PlatformError) {
+      const code = reply.error.code;
+      if (code === ErrorCode.sessionChanged) {
+        this.accountLoading = false;
+        this.notifyListeners();
+        return;
+      }
+      // A tunnel being up or set up explains these; the connection reports its own errors.
+      if (!(this.hasTunnel && tunnelQuietAccountErrors.includes(code))) this.errorCode = code;
+      if (code === ErrorCode.authenticationRequired) {
+        this.signedIn = false;
+        this.account = undefined;
+      }
+    } else {
+      this.errorCode = ErrorCode.serviceUnavailable;
+    }
+    this.accountLoading = false;
+    this.notifyListeners();
+  }
+
+  private applyAccount(account: HostMap): void {
+    this.account = account;
+    const language = field(account, 'language');
+    if (!this.languageExplicit && isLanguage(language)) this.language = language;
+    const serverTime = readString(field(account, 'server_time'));
+    const server = serverTime === undefined ? undefined : parseTimestamp(serverTime);
+    if (server !== undefined) this.serverClockOffset = server.getTime() - Date.now();
+    if (!this.hasTunnel) this.errorCode = undefined;
+  }
+
+  async action(method: ActionMethod, args?: HostMap): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.errorCode = undefined;
+    this.notifyListeners();
+
+    const reply = await settled(this.bridge.call(method, args));
+    if (reply.ok) {
+      if (method === Method.signIn) this.awaitingSignIn = true;
+      if (method === Method.logout || method === Method.resetLocal) {
+        // Who is signed in changed: an account reply still on its way belongs
+        // to the old sign-in and must not bring the account back.
+        this.generation += 1;
+        this.accountLoading = false;
+        this.signedIn = false;
+        this.awaitingSignIn = false;
+        this.account = undefined;
+        this.inbox.clear();
+      }
+    } else {
+      this.errorCode = codeOf(reply.error, ErrorCode.serviceUnavailable);
+    }
+    this.busy = false;
+    this.notifyListeners();
+  }
+
+  async setPreference({ nextTheme, nextLanguage }: PreferenceOptions = {}): Promise<void> {
+    const previous = {
+      theme: this.theme,
+      language: this.language,
+      languageExplicit: this.languageExplicit,
+    };
+    if (nextTheme !== undefined) this.theme = nextTheme;
+    if (nextLanguage !== undefined) {
+      this.language = nextLanguage;
+      this.languageExplicit = true;
+    }
+    this.notifyListeners();
+
+    const reply = await settled(
+      this.bridge.call(Method.preferences, hostMap({ theme: nextTheme, language: nextLanguage })),
+    );
+    if (reply.ok) {
+      if (nextLanguage !== undefined && nextLanguage !== previous.language) void this.inbox.refresh();
+      return;
+    }
+    // Undo only what this request changed and nobody has changed since, so a
+    // later choice that the host did store is not undone with it.
+    if (nextTheme !== undefined && this.theme === nextTheme) this.theme = previous.theme;
+    if (nextLanguage !== undefined && this.language === nextLanguage && this.languageExplicit) {
+      this.language = previous.language;
+      this.languageExplicit = previous.languageExplicit;
+    }
+    this.errorCode = ErrorCode.storageUnavailable;
+    this.notifyListeners();
+  }
+
+  async activateGuest(code: string): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    this.errorCode = undefined;
+    this.notifyListeners();
+
+    const reply = await settled(this.bridge.call(Method.activateGuest, hostMap({ code })));
+    let activated = false;
+    if (reply.ok && isHostMap(reply.value)) {
+      this.account = copyMap(reply.value);
+      this.generation += 1;
+      this.accountLoading = false;
+      this.signedIn = true;
+      this.awaitingSignIn = false;
+      this.inbox.clear();
+      void this.inbox.refresh();
+      activated = true;
+    } else {
+      this.errorCode = reply.ok ? ErrorCode.activationFailed : codeOf(reply.error, ErrorCode.activationFailed);
+    }
+    this.busy = false;
+    this.notifyListeners();
+    return activated;
+  }
+
+  // --- Host input -----------------------------------------------------------
+
+  _event(event: HostMap): void {
+    this.inbox.event(event);
+    switch (readString(field(event, 'type'))) {
+      case Event.connection: {
+        const value = readMap(field(event, 'value'));
+        // A connection event without a map carries nothing to apply.
+        if (value !== undefined) this._connection(value);
+        return;
+      }
+      case Event.signedIn:
+        this.generation += 1;
+        this.accountLoading = false;
+        this.signedIn = true;
+        this.awaitingSignIn = false;
+        this.errorCode = undefined;
+        this.notifyListeners();
+        void this.refreshAccount();
+        void this.inbox.refresh();
+        return;
+      case Event.signedOut:
+        this.generation += 1;
+        this.accountLoading = false;
+        this.signedIn = false;
+        this.awaitingSignIn = false;
+        this.account = undefined;
+        this.notifyListeners();
+        return;
+      case Event.accountChanged:
+        if (this.signedIn) void this.refreshAccount({ snapshot: true });
+        return;
+      case Event.deviceStatus:
+        this.batteryRestricted = isTrue(field(event, 'batteryRestricted'));
+        this.notificationsEnabled = field(event, 'notificationsEnabled') !== false;
+        this.notifyListeners();
+        return;
+      case Event.error:
+        this.awaitingSignIn = false;
+        this.errorCode = readString(field(event, 'code')) ?? ErrorCode.serviceUnavailable;
+        this.notifyListeners();
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Replaces every connection field at once from a connection map. */
+  _connection(map: HostMap): void {
+    this.alwaysOn = isTrue(field(map, 'alwaysOn'));
+    this.connectionState = readString(field(map, 'state')) ?? 'disconnected';
+    this.latency = readInt(field(map, 'latency'));
+    this.firstRequestMs = readInt(field(map, 'firstRequestMs'));
+    this.elapsedAtUpdate = readInt(field(map, 'elapsed')) ?? 0;
+    this.connectionUpdatedAt = new Date();
+    if (hasField(map, 'error')) {
+      const error = field(map, 'error');
+      if (error === null) {
+        // Null ends the connection's own errors; others (storage, sign-in) stay.
+        if (this.errorCode !== undefined && connectionErrors.includes(this.errorCode)) this.errorCode = undefined;
+      } else if (typeof error === 'string') {
+        this.errorCode = error;
+      }
+    }
+    if (this.connected) this.errorCode = undefined;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,211 @@
+// Service notices and the app-update offer as the host reports them, kept
+// fresh by two timers that run only while the app is in the foreground.
+import { PlatformError } from '../platform/channels';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { ErrorCode, Event, Method, type UpdateCommand } from '../platform/host_protocol';
+import {
+  copyMap,
+  emptyMap,
+  field,
+  hostMap,
+  isHostMap,
+  readInt,
+  readList,
+  readMap,
+  readNumber,
+  readString,
+  type HostMap,
+  type HostValue,
+} from '../platform/host_value';
+import { settled } from '../platform/settled';
+import type { HostBridge } from '../app/android_bridge';
+
+const refreshPeriodMs = 180_000;
+const pollPeriodMs = 2_000;
+
+/** An inbox or status reply: null is an empty map, anything else but a map is undefined. */
+function replyMap(value: HostValue): HostMap | undefined {
+  if (value === null) return emptyMap();
+  return isHostMap(value) ? copyMap(value) : undefined;
+}
+
+export interface RefreshOptions {
+  local?: boolean;
+}
+
+export class InboxState extends ChangeNotifier {
+  readonly bridge: HostBridge;
+  inboxData: HostMap = emptyMap();
+  updateStatus: HostMap = emptyMap();
+  errorCode: string | undefined = undefined;
+  loading = false;
+  busy = false;
+  openRequests = 0;
+  inForeground = true;
+  statusLoading = false;
+  generation = 0;
+  refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  pollTimer: ReturnType<typeof setInterval> | undefined = undefined;
+
+  constructor(bridge: HostBridge) {
+    super();
+    this.bridge = bridge;
+  }
+
+  /** The update's phase; "idle" when absent or not a text. */
+  get phase(): string {
+    return readString(field(this.updateStatus, 'state')) ?? 'idle';
+  }
+
+  get messages(): HostMap[] {
+    const list = readList(field(this.inboxData, 'messages')) ?? [];
+    return list.filter(isHostMap).map(copyMap);
+  }
+
+  /** The host's count, never derived from the notices. */
+  get unread(): number {
+    return readInt(field(this.inboxData, 'unread')) ?? 0;
+  }
+
+  get release(): HostMap | undefined {
+    return readMap(field(this.inboxData, 'release'));
+  }
+
+  /** The download's fraction 0 … 1, or undefined when it cannot be told. */
+  get progress(): number | undefined {
+    const total = readNumber(field(this.updateStatus, 'total_bytes')) ?? 0;
+    const done = readNumber(field(this.updateStatus, 'downloaded_bytes'));
+    if (total <= 0 || done === undefined) return undefined;
+    return Math.min(1, Math.max(0, done / total));
+  }
+
+  async refresh({ local = false }: RefreshOptions = {}): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    const generation = this.generation;
+    this.notifyListeners();
+
+    const reply = await settled(this.bridge.call(local ? Method.inboxSnapshot : Method.inbox));
+    // Cleared meanwhile: the reply belongs to a sign-in that is gone.
+    if (generation !== this.generation) return;
+    const map = reply.ok ? replyMap(reply.value) : undefined;
+    if (map !== undefined) {
+      this.inboxData = map;
+      this.errorCode = undefined;
+    } else {
+      const error = reply.ok ? undefined : reply.error;
+      this.errorCode = error instanceof PlatformError ? error.code : ErrorCode.serviceUnavailable;
+    }
+    this.loading = false;
+    this.notifyListeners();
+    if (!local) await this.status();
+  }
+
+  async status(): Promise<void> {
+    if (this.statusLoading) return;
+    this.statusLoading = true;
+    const generation = this.generation;
+    const reply = await settled(this.bridge.call(Method.updateStatus));
+    this.statusLoading = false;
+    // Failures stay silent: the status is asked for again soon enough.
+    if (!reply.ok || generation !== this.generation) return;
+    const map = replyMap(reply.value);
+    if (map === undefined) return;
+    this.updateStatus = map;
+    this._poll();
+    this.notifyListeners();
+  }
+
+  _poll(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+    if (this.inForeground && this.phase === 'downloading') {
+      this.pollTimer = setInterval(() => void this.status(), pollPeriodMs);
+    }
+  }
+
+  foreground(value: boolean): void {
+    this.inForeground = value;
+    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.refreshTimer = undefined;
+    this.pollTimer = undefined;
+    if (!value) return;
+    void this.refresh();
+    this.refreshTimer = setInterval(() => void this.refresh(), refreshPeriodMs);
+    this._poll();
+  }
+
+  /** Offered every host event before AppState handles it. */
+  event(event: HostMap): void {
+    switch (readString(field(event, 'type'))) {
+      case Event.inboxChanged:
+        void this.refresh({ local: true });
+        return;
+      case Event.updateChanged:
+        void this.status();
+        return;
+      case Event.openInbox:
+        this.openRequests += 1;
+        this.notifyListeners();
+        return;
+      case Event.updateError:
+        this.errorCode = readString(field(event, 'code')) ?? ErrorCode.updateFailed;
+        this.notifyListeners();
+        return;
+      case Event.signedOut:
+        this.clear();
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Marks one notice read, or every notice when no id is given. */
+  async read(id?: string): Promise<void> {
+    const generation = this.generation;
+    const reply = await settled(this.bridge.call(Method.readNotice, hostMap({ id: id ?? null })));
+    const map = reply.ok ? replyMap(reply.value) : undefined;
+    if (map === undefined) {
+      this.errorCode = ErrorCode.storageUnavailable;
+      this.notifyListeners();
+      return;
+    }
+    if (generation !== this.generation) return;
+    this.inboxData = map;
+    this.notifyListeners();
+  }
+
+  async command(method: UpdateCommand): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.errorCode = undefined;
+    const generation = this.generation;
+    this.notifyListeners();
+
+    const reply = await settled(this.bridge.call(method));
+    if (generation !== this.generation) return;
+    if (reply.ok) {
+      // Any reply but a map leaves the known status as it was.
+      if (isHostMap(reply.value)) this.updateStatus = copyMap(reply.value);
+      this._poll();
+    } else {
+      this.errorCode = reply.error instanceof PlatformError ? reply.error.code : ErrorCode.updateFailed;
+    }
+    this.busy = false;
+    this.notifyListeners();
+  }
+
+  /** Forgets everything after a sign-out; replies still on their way are dropped. */
+  clear(): void {
+    this.generation += 1;
+    this.inboxData = emptyMap();
+    this.updateStatus = emptyMap();
+    this.errorCode = undefined;
+    this.loading = false;
+    this.busy = false;
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+    this.notifyListeners();
+  }
+}
