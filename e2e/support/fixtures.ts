@@ -1,0 +1,71 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { HostDriver, type HostSetup } from './host_driver';
+
+interface Guards {
+  console: string[];
+  pageErrors: string[];
+  offsite: string[];
+}
+
+interface Fixtures {
+  /** The simulated host's setup, set before the app starts (latency 0 unless given). */
+  hostSetup: HostSetup;
+  host: HostDriver;
+  guards: Guards;
+  /** Opens the app and waits for its frame. */
+  openApp: (query?: string) => Promise<void>;
+}
+
+async function cspViolations(page: Page): Promise<string[]> {
+  if (page.isClosed()) return [];
+  return page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? []);
+}
+
+export const test = base.extend<Fixtures>({
+  hostSetup: [{}, { option: true }],
+
+  guards: async ({ page }, use) => {
+    const guards: Guards = { console: [], pageErrors: [], offsite: [] };
+    // The app never logs; any console output is a fault.
+    page.on('console', (message) => guards.console.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => guards.pageErrors.push(error.message));
+    // Nothing may leave this machine's loopback.
+    await page.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') {
+        return route.continue();
+      }
+      guards.offsite.push(route.request().url());
+      return route.abort();
+    });
+    await page.addInitScript(() => {
+      const store: string[] = [];
+      (window as unknown as { __cspViolations: string[] }).__cspViolations = store;
+      document.addEventListener('securitypolicyviolation', (event) => {
+        store.push(`${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
+    await use(guards);
+    expect(guards.pageErrors, 'uncaught errors in the page').toEqual([]);
+    expect(guards.console, 'console output').toEqual([]);
+    expect(guards.offsite, 'requests leaving 127.0.0.1').toEqual([]);
+    expect(await cspViolations(page), 'Content-Security-Policy violations').toEqual([]);
+  },
+
+  host: async ({ page }, use) => {
+    await use(new HostDriver(page));
+  },
+
+  openApp: async ({ page, hostSetup, guards }, use) => {
+    void guards;
+    await page.addInitScript((setup) => {
+      window.tarnwickHostSetup = { latencyMs: 0, ...setup };
+    }, hostSetup);
+    await use(async (query = '') => {
+      await page.goto(`./${query}`);
+      await page.getByTestId('brand-logo').waitFor();
+    });
+  },
+});
+
+export { expect };
