@@ -1,0 +1,43 @@
+// What every tab, sheet and page of the main screen may use of the shell:
+// the text lookup, the colours in effect, the shared dialogs and the openers.
+// The shell provides it through ShellContext; tests provide a fake.
+import { createContext, useContext } from 'react';
+import type { AppState } from '../app/app_state';
+import type { ColorScheme } from '../app/theme';
+import type { AppCopy } from '../copy/copy';
+import type { Method } from '../platform/host_protocol';
+
+export type ConfirmMethod = typeof Method.logout | typeof Method.resetLocal;
+
+export const Tab = { connect: 0, account: 1, support: 2 } as const;
+
+export interface Shell {
+  readonly state: AppState;
+  /** A fresh AppCopy for the current language. */
+  readonly copy: AppCopy;
+  /** Main-screen text for a key in the current language. */
+  t(key: string): string;
+  /** The colour roles of the theme in effect. */
+  readonly colors: ColorScheme;
+  readonly tab: number;
+  selectTab(tab: number): void;
+  /** Asks for confirmation, then runs AppState.action(method). */
+  confirm(method: ConfirmMethod, messageKey: string): Promise<void>;
+  openDiagnostics(): Promise<void>;
+  openActivation(): Promise<void>;
+  openInbox(): Promise<void>;
+  /** The settings sheet on its appearance (true) or language (false) choices. */
+  preferences(appearance: boolean): Promise<void>;
+  /** Loads the licence texts, then shows the licences sheet. */
+  licenses(): Promise<void>;
+  /** The days-left text in the current language. */
+  daysText(): string;
+}
+
+export const ShellContext = createContext<Shell | null>(null);
+
+export function useShell(): Shell {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error('useShell outside the shell');
+  return shell;
+}
