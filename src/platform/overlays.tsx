@@ -1,0 +1,65 @@
+// Pages, bottom sheets and dialogs over the app. Mount one `OverlayHost`
+// inside the theme (and the RTL style cache) so overlays get both; open
+// overlays from anywhere with `pushPage`, `showSheet` and `showDialog`.
+//
+// Overlay contents re-render whenever the host does: the host sits under the
+// root that re-renders on every state notification, and it calls each open
+// overlay's render function on every one of its renders. So a render function
+// should read live state, not values captured when the overlay was opened.
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { Language } from '../copy/languages';
+import { DialogOverlay } from './dialog_overlay';
+import { closeTop, overlaySnapshot, subscribeOverlays, type OverlayEntry } from './overlay_stack';
+import { PageOverlay } from './page_overlay';
+import { SheetOverlay } from './sheet_overlay';
+import { ToolkitLanguageContext } from './toolkit_strings';
+
+export {
+  closeTop,
+  pushPage,
+  resetOverlays,
+  showDialog,
+  showSheet,
+  type DraggableSheetOptions,
+  type OverlayRender,
+  type SheetOptions,
+} from './overlay_stack';
+
+function OverlayView({ entry, layer }: { entry: OverlayEntry; layer: number }) {
+  switch (entry.kind) {
+    case 'page':
+      return <PageOverlay entry={entry} layer={layer} />;
+    case 'sheet':
+      return <SheetOverlay entry={entry} layer={layer} />;
+    case 'dialog':
+      return <DialogOverlay entry={entry} layer={layer} />;
+  }
+}
+
+// Each overlay handles Escape while focus is inside it (the top one only).
+// With focus nowhere, the key reaches the document and closes the top one here.
+function onStrayEscape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (event.target !== document.body && event.target !== document.documentElement) return;
+  if (closeTop()) event.preventDefault();
+}
+
+/**
+ * Renders the overlay stack and gives the toolkit pieces their language.
+ * Children, if any, are rendered first and get the language too.
+ */
+export function OverlayHost({ language, children }: { language: Language; children?: ReactNode }) {
+  const entries = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
+  useEffect(() => {
+    document.addEventListener('keydown', onStrayEscape);
+    return () => document.removeEventListener('keydown', onStrayEscape);
+  }, []);
+  return (
+    <ToolkitLanguageContext.Provider value={language}>
+      {children}
+      {entries.map((entry, layer) => (
+        <OverlayView key={entry.id} entry={entry} layer={layer} />
+      ))}
+    </ToolkitLanguageContext.Provider>
+  );
+}

@@ -1,0 +1,30 @@
+// The labels our own toolkit pieces (pages, sheets, pull to refresh) show,
+// in the app's four languages. App texts live in `copy/`; these belong to
+// the controls themselves.
+import { createContext, useContext } from 'react';
+import { isLanguage, type Language } from '../copy/languages';
+
+const strings = {
+  back: { en: 'Back', zh: '返回', fa: 'بازگشت', ar: 'رجوع' },
+  close: { en: 'Close', zh: '关闭', fa: 'بستن', ar: 'إغلاق' },
+  dismiss: { en: 'Dismiss', zh: '关闭', fa: 'رد کردن', ar: 'تجاهل' },
+  dragHandle: { en: 'Drag handle', zh: '拖动手柄', fa: 'دستگیره کشیدن', ar: 'مقبض السحب' },
+  bottomSheet: { en: 'Bottom sheet', zh: '底部动作条', fa: 'برگه پایینی', ar: 'ورقة سفلية' },
+  refreshing: { en: 'Refreshing', zh: '正在刷新', fa: 'در حال تازه‌سازی', ar: 'جارٍ التحديث' },
+} as const satisfies Record<string, Record<Language, string>>;
+
+export type ToolkitStringKey = keyof typeof strings;
+
+export const toolkitStringKeys = Object.keys(strings) as ToolkitStringKey[];
+
+/** The label in `language`; an unknown language gets English. */
+export function toolkitString(key: ToolkitStringKey, language: string): string {
+  return strings[key][isLanguage(language) ? language : 'en'];
+}
+
+/** The language the toolkit pieces speak; `OverlayHost` provides it. */
+export const ToolkitLanguageContext = createContext<Language>('en');
+
+export function useToolkitString(key: ToolkitStringKey): string {
+  return toolkitString(key, useContext(ToolkitLanguageContext));
+}
