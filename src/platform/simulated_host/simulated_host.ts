@@ -1,0 +1,290 @@
+// The in-page stand-in for the Android host. It speaks the real codec over a
+// BinaryMessenger, so the app's whole path to the host runs in every test and
+// demo, and it carries a scripting handle for browser tests, demos and the
+// host panel. The story it tells lives in the neighbouring *_story.ts files.
+import type { BinaryMessenger, MessageHandler } from '../channels';
+import { decodeMethodCall, encodeErrorEnvelope, encodeSuccessEnvelope } from '../codec';
+import { isMethodName, type MethodName } from '../host_protocol';
+import { fromJsonValue, readMap, toJsonValue, type HostMap, type HostValue, type JsonValue } from '../host_value';
+import { settings } from '../../app/settings';
+import {
+  readBehaviour,
+  readMethod,
+  readSetup,
+  type Behaviour,
+  type CallRecord,
+  type HostBehaviour,
+  type HostRelease,
+} from './behaviour';
+import { scheduleConnected } from './connection_story';
+import { EventPipe } from './event_pipe';
+import { handlers } from './handlers';
+import { type Outcome, type StoryContext } from './story_context';
+import {
+  defaultStory,
+  forgetStory,
+  loadStory,
+  pageStorage,
+  patchStory,
+  saveStory,
+  settleStory,
+  storyToJson,
+  type StoryState,
+  type StoryStorage,
+} from './story_state';
+import { TimerSet } from './story_timers';
+import { scheduleDownloadStep } from './update_story';
+
+export const defaultLatencyMs = import.meta.env.MODE === 'test' ? 0 : 80;
+
+export interface SimulatedHostOptions {
+  /** Where the story is kept; the page's localStorage by default, null for none. */
+  readonly storage?: StoryStorage | null;
+  readonly hostAppId?: string;
+}
+
+type Reply = (bytes: Uint8Array | null) => void;
+
+interface HeldCall {
+  readonly method: MethodName;
+  readonly args: HostMap | undefined;
+  readonly reply: Reply;
+  readonly fail: (error: unknown) => void;
+}
+
+export class SimulatedHost {
+  /** The messenger the app's AndroidBridge is built on. */
+  readonly messenger: BinaryMessenger;
+
+  private readonly controlChannel: string;
+  private readonly eventsChannel: string;
+  private readonly latencyMs: number;
+  private readonly storage: StoryStorage | null;
+  private readonly timers = new TimerSet();
+  private readonly events = new EventPipe();
+  private readonly overrides = new Map<MethodName, Behaviour>();
+  private held: HeldCall[] = [];
+  private log: CallRecord[] = [];
+  // One object for the host's life, so handlers and timers always see the
+  // current story; set() and reset() change it in place.
+  private readonly story: StoryState;
+  private readonly context: StoryContext;
+
+  /** `setup` is the JSON form of `window.tarnwickHostSetup` (see HostSetup). */
+  constructor(setup?: unknown, options: SimulatedHostOptions = {}) {
+    const hostAppId = options.hostAppId ?? settings.hostAppId;
+    this.controlChannel = `${hostAppId}/control`;
+    this.eventsChannel = `${hostAppId}/events`;
+    this.storage = options.storage === undefined ? pageStorage() : options.storage;
+
+    const parsed = readSetup(setup);
+    this.latencyMs = parsed.latencyMs ?? defaultLatencyMs;
+    for (const [method, behaviour] of parsed.overrides) this.overrides.set(method, behaviour);
+
+    const stored = loadStory(this.storage);
+    this.story = parsed.state === null ? stored : patchStory(stored, parsed.state);
+    settleStory(this.story, Date.now());
+    saveStory(this.storage, this.story);
+
+    this.context = {
+      state: this.story,
+      now: () => Date.now(),
+      save: () => saveStory(this.storage, this.story),
+      emit: (event) => this.timers.after(0, () => this.push(event)),
+      after: (ms, task, key) => this.timers.after(ms, task, key),
+      cancel: (key) => this.timers.cancel(key),
+    };
+
+    for (const event of parsed.initialEvents) this.push(event);
+    this.resume();
+
+    this.messenger = {
+      send: (channel, message) => this.receive(channel, message),
+      setMessageHandler: (channel, handler) => this.setHandler(channel, handler),
+    };
+  }
+
+  // --- Scripting handle (values cross it as JSON) ----------------------------
+
+  /** Pushes an event map, e.g. `{ type: 'openInbox' }`. */
+  emit(event: { readonly type: string; readonly [field: string]: unknown }): void {
+    this.push(fromJsonValue(event));
+  }
+
+  /** Pushes any value as an event, a non-map included. */
+  emitRaw(value: unknown): void {
+    this.push(fromJsonValue(value));
+  }
+
+  /** Pushes an error on the event stream. */
+  emitError(code: string): void {
+    this.events.push(encodeErrorEnvelope(String(code)));
+  }
+
+  /** Replaces the story's answer to `method` until restore(). */
+  override(method: string, behaviour: HostBehaviour): void {
+    this.overrides.set(readMethod(method), readBehaviour(behaviour));
+  }
+
+  /** Answers the oldest held call of `method`; false when none is held. */
+  release(method: string, outcome: HostRelease): boolean {
+    const name = readMethod(method);
+    const behaviour = readBehaviour(outcome, ['reply', 'error']);
+    const index = this.held.findIndex((call) => call.method === name);
+    const call = this.held[index];
+    if (!call) return false;
+    this.held.splice(index, 1);
+    this.answer(call, () => this.scripted(behaviour));
+    return true;
+  }
+
+  /**
+   * Back to the story for `method` (every method when none is given). Calls
+   * still held for it get the story's answer, so nothing waits forever.
+   */
+  restore(method?: string): void {
+    const name = method === undefined ? undefined : readMethod(method);
+    if (name === undefined) this.overrides.clear();
+    else this.overrides.delete(name);
+    const waiting = this.held.filter((call) => name === undefined || call.method === name);
+    this.held = this.held.filter((call) => !waiting.includes(call));
+    for (const call of waiting) this.later(call, () => handlers[call.method](this.context, call.args));
+  }
+
+  /** Every control call so far, in order. */
+  calls(): CallRecord[] {
+    return this.log.map((call) => ({ ...call }));
+  }
+
+  clearCalls(): void {
+    this.log = [];
+  }
+
+  /** The story state in its JSON form. */
+  state(): { [key: string]: JsonValue } {
+    return storyToJson(this.story);
+  }
+
+  /**
+   * Deep-merges a JSON patch into the state and stores it. This is a pure
+   * change of state: no event is pushed and no timer started, so a script
+   * decides what the app hears (follow it with emit() when the app should).
+   */
+  set(patch: unknown): void {
+    Object.assign(this.story, patchStory(this.story, fromJsonValue(patch)));
+    settleStory(this.story, Date.now());
+    saveStory(this.storage, this.story);
+  }
+
+  /**
+   * Back to the first-run story: stored state, overrides, held calls, the
+   * call log, queued events and every timer are dropped. Replies still on
+   * their way are dropped too, so a page is best reloaded after a reset.
+   */
+  reset(): void {
+    this.timers.clear();
+    this.events.clear();
+    this.overrides.clear();
+    this.held = [];
+    this.log = [];
+    forgetStory(this.storage);
+    Object.assign(this.story, defaultStory());
+  }
+
+  // --- Messenger ---------------------------------------------------------
+
+  private setHandler(channel: string, handler: MessageHandler | null): void {
+    if (channel === this.eventsChannel) this.events.setHandler(handler);
+  }
+
+  private receive(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    if (channel === this.controlChannel) return this.control(message);
+    if (channel === this.eventsChannel) return Promise.resolve(this.eventsCall(message));
+    return Promise.resolve(null);
+  }
+
+  private eventsCall(message: Uint8Array | null): Uint8Array | null {
+    const call = decode(message);
+    if (call?.method === 'listen') {
+      // Queued events go out now, before the app draws its first frame.
+      this.events.listen();
+      return encodeSuccessEnvelope(null);
+    }
+    if (call?.method === 'cancel') {
+      this.events.cancel();
+      return encodeSuccessEnvelope(null);
+    }
+    return null;
+  }
+
+  private control(message: Uint8Array | null): Promise<Uint8Array | null> {
+    const call = decode(message);
+    if (!call) return Promise.resolve(null);
+    this.log.push(call.args === null ? { method: call.method } : { method: call.method, arguments: toJsonValue(call.args) });
+    // Like a platform channel, an unknown method has no implementation.
+    if (!isMethodName(call.method)) return this.delayed(() => null);
+    const method = call.method;
+    const args = readMap(call.args);
+    const behaviour = this.overrides.get(method);
+    return new Promise((resolve, reject) => {
+      const pending: HeldCall = { method, args, reply: resolve, fail: reject };
+      if (behaviour?.kind === 'hold') this.held.push(pending);
+      else if (behaviour) this.later(pending, () => this.scripted(behaviour));
+      else this.later(pending, () => handlers[method](this.context, args));
+    });
+  }
+
+  /** Answers after the latency; the story runs then, as a real host would work. */
+  private later(call: HeldCall, outcome: () => Outcome | null): void {
+    this.timers.after(this.latencyMs, () => this.answer(call, outcome));
+  }
+
+  private answer(call: HeldCall, outcome: () => Outcome | null): void {
+    try {
+      call.reply(envelope(outcome()));
+    } catch (error) {
+      // A fault in the story shows as a failed call, never as a silent hang.
+      call.fail(error);
+    }
+  }
+
+  private delayed(reply: () => Uint8Array | null): Promise<Uint8Array | null> {
+    return new Promise((resolve) => this.timers.after(this.latencyMs, () => resolve(reply())));
+  }
+
+  /** An override's answer; null stands for "no implementation". */
+  private scripted(behaviour: Behaviour): Outcome | null {
+    switch (behaviour.kind) {
+      case 'reply':
+        return { ok: true, reply: behaviour.value };
+      case 'error':
+        return { ok: false, code: behaviour.code };
+      default:
+        return null;
+    }
+  }
+
+  private push(event: HostValue): void {
+    this.events.push(encodeSuccessEnvelope(event));
+  }
+
+  /** Picks up a stored state that was left mid-connect or mid-download. */
+  private resume(): void {
+    if (this.story.connection.state === 'connecting') scheduleConnected(this.context);
+    if (this.story.update.state === 'downloading') scheduleDownloadStep(this.context);
+  }
+}
+
+function decode(message: Uint8Array | null): { method: string; args: HostValue } | undefined {
+  if (!message) return undefined;
+  try {
+    return decodeMethodCall(message);
+  } catch {
+    return undefined;
+  }
+}
+
+function envelope(outcome: Outcome | null): Uint8Array | null {
+  if (outcome === null) return null;
+  return outcome.ok ? encodeSuccessEnvelope(outcome.reply) : encodeErrorEnvelope(outcome.code);
+}

@@ -1,0 +1,33 @@
+// What a method handler of the simulated host may touch: the story state, the
+// clock, the event channel and the host's timers. Nothing else.
+import type { HostMap, HostValue } from '../host_value';
+import type { StoryState } from './story_state';
+
+export interface StoryContext {
+  /** The live state; a handler changes it in place and then calls save(). */
+  readonly state: StoryState;
+  /** Epoch milliseconds (the fake clock in tests). */
+  now(): number;
+  save(): void;
+  /** Pushes an event once the current turn is over, so a reply reaches the app first. */
+  emit(event: HostMap): void;
+  /** A timer of the host; a keyed one replaces the pending timer with that key. */
+  after(ms: number, task: () => void, key?: string): void;
+  cancel(key: string): void;
+}
+
+/** The answer to one control call: a reply value or a failure carrying a code. */
+export type Outcome = { readonly ok: true; readonly reply: HostValue } | { readonly ok: false; readonly code: string };
+
+export function answer(reply: HostValue): Outcome {
+  return { ok: true, reply };
+}
+
+export function failure(code: string): Outcome {
+  return { ok: false, code };
+}
+
+/** Milliseconds to bigint, the codec's integer. */
+export function int(value: number): bigint {
+  return BigInt(Math.trunc(value));
+}
