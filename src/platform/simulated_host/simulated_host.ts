@@ -90,7 +90,7 @@ export class SimulatedHost {
       state: this.story,
       now: () => Date.now(),
       save: () => saveStory(this.storage, this.story),
-      emit: (event) => this.timers.after(0, () => this.push(event)),
+      emit: (event) => this.push(event),
       after: (ms, task, key) => this.timers.after(ms, task, key),
       cancel: (key) => this.timers.cancel(key),
     };

@@ -9,7 +9,11 @@ export interface StoryContext {
   /** Epoch milliseconds (the fake clock in tests). */
   now(): number;
   save(): void;
-  /** Pushes an event once the current turn is over, so a reply reaches the app first. */
+  /**
+   * Pushes an event now. From a handler that is before its reply reaches the
+   * app, as on the device: after "requestNotifications" the app must already
+   * know whether notifications are on.
+   */
   emit(event: HostMap): void;
   /** A timer of the host; a keyed one replaces the pending timer with that key. */
   after(ms: number, task: () => void, key?: string): void;
