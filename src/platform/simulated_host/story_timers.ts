@@ -15,6 +15,7 @@ export class TimerSet {
       }
       task();
     }, ms);
+    unref(handle);
     if (key !== undefined) this.keyed.set(key, handle);
     else this.loose.add(handle);
   }
@@ -35,5 +36,12 @@ export class TimerSet {
     for (const handle of this.keyed.values()) clearTimeout(handle);
     this.loose.clear();
     this.keyed.clear();
+  }
+}
+
+// Under Node (unit tests) a pending story timer must not hold the process open.
+function unref(handle: unknown): void {
+  if (typeof handle === 'object' && handle !== null && 'unref' in handle && typeof handle.unref === 'function') {
+    handle.unref();
   }
 }
