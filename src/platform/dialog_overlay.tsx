@@ -1,7 +1,7 @@
 // A modal dialog; a tap outside, Escape or back dismisses it without a value.
 import Dialog from '@mui/material/Dialog';
 import { useTheme } from '@mui/material/styles';
-import { removeOverlay, type OverlayEntry } from './overlay_stack';
+import { removeOverlay, requestClose, type OverlayEntry } from './overlay_stack';
 import { useReducedMotion } from './reduced_motion';
 
 export function DialogOverlay({ entry, layer }: { entry: OverlayEntry; layer: number }) {
@@ -10,7 +10,7 @@ export function DialogOverlay({ entry, layer }: { entry: OverlayEntry; layer: nu
   return (
     <Dialog
       open={entry.open}
-      onClose={entry.dismiss}
+      onClose={(_event, reason) => requestClose(entry, reason)}
       sx={{ zIndex: theme.zIndex.modal + layer }}
       transitionDuration={reduced ? 0 : undefined}
       slotProps={{

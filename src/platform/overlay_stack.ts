@@ -107,6 +107,16 @@ export function closeTop(): boolean {
   return true;
 }
 
+/**
+ * The overlay's own close request (Escape, a tap on its scrim). An overlay
+ * still fading out keeps focus and the key: Escape then belongs to the
+ * overlay below it.
+ */
+export function requestClose(entry: OverlayEntry, reason: string): void {
+  if (entry.open) entry.dismiss();
+  else if (reason === 'escapeKeyDown') closeTop();
+}
+
 /** Dismisses every overlay and drops them at once, without exit transitions. */
 export function resetOverlays(): void {
   for (const entry of openEntries().reverse()) entry.dismiss();

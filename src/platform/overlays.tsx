@@ -36,11 +36,11 @@ function OverlayView({ entry, layer }: { entry: OverlayEntry; layer: number }) {
   }
 }
 
-// Each overlay handles Escape while focus is inside it (the top one only).
-// With focus nowhere, the key reaches the document and closes the top one here.
-function onStrayEscape(event: KeyboardEvent): void {
+// The top overlay handles Escape while focus is inside it and stops the key
+// there. One that reaches the document was handled by no overlay (focus was
+// nowhere, or on an overlay below one that is fading out): it closes the top.
+function onUnhandledEscape(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
-  if (event.target !== document.body && event.target !== document.documentElement) return;
   if (closeTop()) event.preventDefault();
 }
 
@@ -51,8 +51,8 @@ function onStrayEscape(event: KeyboardEvent): void {
 export function OverlayHost({ language, children }: { language: Language; children?: ReactNode }) {
   const entries = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
   useEffect(() => {
-    document.addEventListener('keydown', onStrayEscape);
-    return () => document.removeEventListener('keydown', onStrayEscape);
+    document.addEventListener('keydown', onUnhandledEscape);
+    return () => document.removeEventListener('keydown', onUnhandledEscape);
   }, []);
   return (
     <ToolkitLanguageContext.Provider value={language}>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
 import Slide from '@mui/material/Slide';
 import { useTheme } from '@mui/material/styles';
-import { removeOverlay, type OverlayEntry } from './overlay_stack';
+import { removeOverlay, requestClose, type OverlayEntry } from './overlay_stack';
 import { useReducedMotion } from './reduced_motion';
 
 // Material's emphasized easing, as Android's own page transitions use.
@@ -16,7 +16,7 @@ export function PageOverlay({ entry, layer }: { entry: OverlayEntry; layer: numb
   return (
     <Modal
       open={entry.open}
-      onClose={entry.dismiss}
+      onClose={(_event, reason) => requestClose(entry, reason)}
       closeAfterTransition
       hideBackdrop
       sx={{ zIndex: theme.zIndex.modal + layer }}

@@ -9,7 +9,7 @@ import Paper from '@mui/material/Paper';
 import Slide from '@mui/material/Slide';
 import { useTheme } from '@mui/material/styles';
 import { DragHandle } from './drag_handle';
-import { removeOverlay, type OverlayEntry } from './overlay_stack';
+import { removeOverlay, requestClose, type OverlayEntry } from './overlay_stack';
 import { useReducedMotion } from './reduced_motion';
 import { useSheetDrag } from './sheet_drag';
 import { useToolkitString } from './toolkit_strings';
@@ -30,7 +30,7 @@ export function SheetOverlay({ entry, layer }: { entry: OverlayEntry; layer: num
   return (
     <Modal
       open={entry.open}
-      onClose={entry.dismiss}
+      onClose={(_event, reason) => requestClose(entry, reason)}
       closeAfterTransition
       sx={{ zIndex: theme.zIndex.modal + layer }}
       slotProps={{
