@@ -15,24 +15,26 @@ export function isGuest(state: StoryState): boolean {
   return state.account.type === 'guest';
 }
 
+/** `now` is the device's clock; the map carries the server's (see serverClockOffsetMs). */
 export function accountMap(state: StoryState, now: number): HostMap {
   const { account } = state;
   const guest = isGuest(state);
+  const serverNow = now + account.serverClockOffsetMs;
   return hostMap({
     account_type: account.type,
     email: guest ? undefined : account.email,
     customer_name: guest ? account.customerName : undefined,
     language: account.language ?? undefined,
-    server_time: new Date(now).toISOString(),
+    server_time: new Date(serverNow).toISOString(),
     access: hostMap({
       allowed: account.allowed,
       reason: account.allowed ? undefined : (account.reason ?? undefined),
-      expires_at: isoIn(now, account.expiresInDays),
+      expires_at: account.expiresInDays === null ? undefined : isoIn(serverNow, account.expiresInDays),
     }),
     usage: hostMap({
       used_bytes: int(account.usedBytes),
       limit_bytes: account.limitBytes === null ? undefined : int(account.limitBytes),
-      resets_at: isoIn(now, account.resetsInDays),
+      resets_at: isoIn(serverNow, account.resetsInDays),
     }),
   });
 }

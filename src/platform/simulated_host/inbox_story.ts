@@ -73,9 +73,16 @@ const notices: readonly NoticeSpec[] = [
   },
 ];
 
-/** The notices on offer: the release notice only while a release is offered. */
+/** The notices on offer: added ones first, the release notice only while a release is offered. */
 function shownNotices(state: StoryState): readonly NoticeSpec[] {
-  return state.release ? notices : notices.filter((notice) => notice.id !== releaseNoticeId);
+  const added: NoticeSpec[] = state.addedNotices.map((notice) => ({
+    id: notice.id,
+    kind: notice.kind,
+    createdAt: notice.createdAt,
+    texts: { en: { title: notice.title, body: notice.body } },
+  }));
+  const builtIn = state.release ? notices : notices.filter((notice) => notice.id !== releaseNoticeId);
+  return [...added, ...builtIn];
 }
 
 function noticeMap(notice: NoticeSpec, state: StoryState): HostMap {

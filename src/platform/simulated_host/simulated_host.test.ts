@@ -3,7 +3,7 @@ import { AndroidBridge, NonMapEventError } from '../../app/android_bridge';
 import { encodeReport, sanitizedDiagnostics } from '../../diagnostics/diagnostics';
 import { PlatformError } from '../channels';
 import { Event, Method, methodNames } from '../host_protocol';
-import { field, hostMap, isHostMap, readMap, type HostMap, type HostValue } from '../host_value';
+import { field, hostMap, isHostMap, readList, readMap, type HostMap, type HostValue } from '../host_value';
 import { demoActivationCode } from './demo_code';
 import { handlers } from './handlers';
 import { SimulatedHost } from './simulated_host';
@@ -211,6 +211,47 @@ describe('SimulatedHost scripting handle', () => {
     host.restore(Method.inbox);
     expect(field(mapOf(await reply(bridge, Method.inbox)), 'unread')).toBe(2n);
     expect(() => host.override('noSuchMethod', { error: 'x' })).toThrow(TypeError);
+  });
+
+  it('answers a one-time override once, then the story again; a held one waits for its release', async () => {
+    const { host, bridge } = start();
+    host.override(Method.inbox, { error: 'rate_limited' }, { once: true });
+    expect(codeOf(await call(bridge, Method.inbox))).toBe('rate_limited');
+    expect(field(mapOf(await reply(bridge, Method.inbox)), 'unread')).toBe(2n);
+
+    host.override(Method.updateStatus, { hold: true }, { once: true });
+    const held = bridge.call(Method.updateStatus).catch((error: unknown) => error);
+    expect(field(mapOf(await reply(bridge, Method.updateStatus)), 'state')).toBe('idle');
+    expect(host.release(Method.updateStatus, { error: 'update_storage' })).toBe(true);
+    expect(await held).toMatchObject({ code: 'update_storage' });
+
+    // A lasting override set over a one-time one lasts.
+    host.override(Method.inbox, { error: 'rate_limited' }, { once: true });
+    host.override(Method.inbox, { error: 'invalid_response' });
+    expect(codeOf(await call(bridge, Method.inbox))).toBe('invalid_response');
+    expect(codeOf(await call(bridge, Method.inbox))).toBe('invalid_response');
+  });
+
+  it('scripts an account without an end, a server clock ahead and added notices', async () => {
+    const { host, bridge } = start({ state: { signedIn: true } });
+    host.set({ account: { expiresInDays: null, serverClockOffsetMs: -3_600_000 } });
+    const account = mapOf(await reply(bridge, Method.account));
+    expect(field(account, 'server_time')).toBe(new Date(Date.now() - 3_600_000).toISOString());
+    expect(mapOf(field(account, 'access'))).toEqual(hostMap({ allowed: true }));
+
+    host.set({ account: { expiresInDays: 2, serverClockOffsetMs: 86_400_000 } });
+    const ahead = mapOf(field(mapOf(await reply(bridge, Method.account)), 'access'));
+    expect(field(ahead, 'expires_at')).toBe(new Date(Date.now() + 3 * dayMs).toISOString());
+
+    const notice = { id: 'p-1', kind: 'service', title: 'Hello', body: 'World', createdAt: '2026-03-01T11:00:00Z' };
+    host.set({ addedNotices: [notice, { id: 'broken' }] });
+    const inbox = mapOf(await reply(bridge, Method.inbox));
+    expect(field(inbox, 'unread')).toBe(3n);
+    expect(readList(field(inbox, 'messages'))?.[0]).toEqual(
+      hostMap({ id: 'p-1', kind: 'service', title: 'Hello', body: 'World', created_at: notice.createdAt, unread: true }),
+    );
+    expect(field(mapOf(await reply(bridge, Method.readNotice, hostMap({ id: 'p-1' }))), 'unread')).toBe(2n);
+    expect(host.state()).toMatchObject({ addedNotices: [notice] });
   });
 
   it('holds calls until released, oldest first', async () => {

@@ -63,6 +63,8 @@ export class SimulatedHost {
   private readonly timers = new TimerSet();
   private readonly events = new EventPipe();
   private readonly overrides = new Map<MethodName, Behaviour>();
+  /** Overrides that answer one call and then step aside. */
+  private readonly onceOnly = new Set<MethodName>();
   private held: HeldCall[] = [];
   private log: CallRecord[] = [];
   // One object for the host's life, so handlers and timers always see the
@@ -121,9 +123,15 @@ export class SimulatedHost {
     this.events.push(encodeErrorEnvelope(String(code)));
   }
 
-  /** Replaces the story's answer to `method` until restore(). */
-  override(method: string, behaviour: HostBehaviour): void {
-    this.overrides.set(readMethod(method), readBehaviour(behaviour));
+  /**
+   * Replaces the story's answer to `method` until restore(), or for the next
+   * call only with `{ once: true }` (a held call then waits for its release).
+   */
+  override(method: string, behaviour: HostBehaviour, options?: { readonly once?: boolean }): void {
+    const name = readMethod(method);
+    this.overrides.set(name, readBehaviour(behaviour));
+    if (options?.once === true) this.onceOnly.add(name);
+    else this.onceOnly.delete(name);
   }
 
   /** Answers the oldest held call of `method`; false when none is held. */
@@ -144,8 +152,13 @@ export class SimulatedHost {
    */
   restore(method?: string): void {
     const name = method === undefined ? undefined : readMethod(method);
-    if (name === undefined) this.overrides.clear();
-    else this.overrides.delete(name);
+    if (name === undefined) {
+      this.overrides.clear();
+      this.onceOnly.clear();
+    } else {
+      this.overrides.delete(name);
+      this.onceOnly.delete(name);
+    }
     const waiting = this.held.filter((call) => name === undefined || call.method === name);
     this.held = this.held.filter((call) => !waiting.includes(call));
     for (const call of waiting) this.later(call, () => handlers[call.method](this.context, call.args));
@@ -185,6 +198,7 @@ export class SimulatedHost {
     this.timers.clear();
     this.events.clear();
     this.overrides.clear();
+    this.onceOnly.clear();
     this.held = [];
     this.log = [];
     forgetStory(this.storage);
@@ -226,6 +240,7 @@ export class SimulatedHost {
     const method = call.method;
     const args = readMap(call.args);
     const behaviour = this.overrides.get(method);
+    if (behaviour && this.onceOnly.delete(method)) this.overrides.delete(method);
     return new Promise((resolve, reject) => {
       const pending: HeldCall = { method, args, reply: resolve, fail: reject };
       if (behaviour?.kind === 'hold') this.held.push(pending);

@@ -26,11 +26,14 @@ export interface StoryAccount {
   language: string | null;
   allowed: boolean;
   reason: string | null;
-  expiresInDays: number;
+  /** Null: no end, "expires_at" is left out. */
+  expiresInDays: number | null;
   usedBytes: number;
   /** Null: no limit, "limit_bytes" is left out. */
   limitBytes: number | null;
   resetsInDays: number;
+  /** The server's clock minus the device's, in ms; the account's times are the server's. */
+  serverClockOffsetMs: number;
 }
 
 export interface StoryConnection {
@@ -40,6 +43,15 @@ export interface StoryConnection {
   firstRequestMs: number | null;
   /** Undefined leaves "error" out of the connection map (the app keeps its code). */
   error: string | null | undefined;
+}
+
+/** A notice added by a script, shown before the built-in ones in every language. */
+export interface StoryNotice {
+  id: string;
+  kind: string;
+  title: string;
+  body: string;
+  createdAt: string;
 }
 
 export interface StoryRelease {
@@ -67,6 +79,7 @@ export interface StoryState {
   connectedAt: number | null;
   /** Ids of the notices marked read. */
   readNotices: string[];
+  addedNotices: StoryNotice[];
   /** The offered release; null offers none. */
   release: StoryRelease | null;
   update: StoryUpdate;
@@ -93,10 +106,12 @@ export function defaultStory(): StoryState {
       usedBytes: 13_421_772_800, // 12.5 GiB
       limitBytes: 53_687_091_200, // 50 GiB
       resetsInDays: 9,
+      serverClockOffsetMs: 0,
     },
     connection: idleConnection(),
     connectedAt: null,
     readNotices: ['n-2'],
+    addedNotices: [],
     release: { version: '0.3.0', build: 42 },
     update: idleUpdate(),
   };
@@ -131,6 +146,7 @@ export function storyToJson(state: StoryState): { [key: string]: JsonValue } {
     connection,
     connectedAt: state.connectedAt,
     readNotices: [...state.readNotices],
+    addedNotices: state.addedNotices.map((notice) => ({ ...notice })),
     release: state.release ? { ...state.release } : null,
     update: { ...state.update },
   };
@@ -202,10 +218,11 @@ export function readStory(value: HostValue | undefined): StoryState {
       language: nullableText(account, 'language', base.account.language),
       allowed: flag(account, 'allowed', base.account.allowed),
       reason: nullableText(account, 'reason', base.account.reason),
-      expiresInDays: int(account, 'expiresInDays', base.account.expiresInDays),
+      expiresInDays: nullableInt(account, 'expiresInDays', base.account.expiresInDays),
       usedBytes: int(account, 'usedBytes', base.account.usedBytes),
       limitBytes: nullableInt(account, 'limitBytes', base.account.limitBytes),
       resetsInDays: int(account, 'resetsInDays', base.account.resetsInDays),
+      serverClockOffsetMs: int(account, 'serverClockOffsetMs', base.account.serverClockOffsetMs),
     },
     connection: {
       state: text(connection, 'state', base.connection.state),
@@ -218,6 +235,7 @@ export function readStory(value: HostValue | undefined): StoryState {
     readNotices: readNotices
       ? readNotices.filter((item): item is string => typeof item === 'string')
       : base.readNotices,
+    addedNotices: readNoticeList(field(value, 'addedNotices')) ?? base.addedNotices,
     release:
       releaseValue === null
         ? null
@@ -234,6 +252,23 @@ export function readStory(value: HostValue | undefined): StoryState {
       error: nullableText(update, 'error', base.update.error),
     },
   };
+}
+
+/** Notices that are not maps with the five text fields are skipped. */
+function readNoticeList(value: HostValue | undefined): StoryNotice[] | undefined {
+  const list = readList(value);
+  if (!list) return undefined;
+  const notices: StoryNotice[] = [];
+  for (const item of list) {
+    if (!isHostMap(item)) continue;
+    const [id, kind, title, body, createdAt] = ['id', 'kind', 'title', 'body', 'createdAt'].map((key) =>
+      readString(field(item, key)),
+    );
+    if (id === undefined || kind === undefined || title === undefined || body === undefined) continue;
+    if (createdAt === undefined) continue;
+    notices.push({ id, kind, title, body, createdAt });
+  }
+  return notices;
 }
 
 /** Maps merge key by key; any other patch value (null and lists included) replaces. */
