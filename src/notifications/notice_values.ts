@@ -1,0 +1,131 @@
+// What the notifications page derives from the inbox before laying anything
+// out: which entries show, the update card's texts and what its button does,
+// and each notice row's values. Pure, so the rules are checked as tables.
+import { Method } from '../platform/host_protocol';
+import {
+  field,
+  isCodecInt,
+  isTrue,
+  readNumber,
+  readString,
+  type HostMap,
+} from '../platform/host_value';
+import { formatDateTime } from '../platform/formatting';
+import { parseTimestamp } from '../platform/timestamp';
+import type { InboxState } from './notification_state';
+
+const installablePhases: readonly string[] = ['ready', 'permission', 'installing'];
+
+export type UpdateIcon = 'update' | 'install';
+
+/** What the update card's main button does when pressed. */
+export type MainAction =
+  | { kind: 'command'; method: typeof Method.installUpdate | typeof Method.startUpdate }
+  | { kind: 'signIn' };
+
+export interface PageValues {
+  release: HostMap | undefined;
+  downloading: boolean;
+  installable: boolean;
+  /** The error line's code: the inbox's own, else the update status "error". */
+  errorTextCode: string | undefined;
+  showCard: boolean;
+  showEmpty: boolean;
+  titleKey: 'confirmInstall' | 'readyToInstall' | 'updateTitle';
+  helpKey: 'installPermissionHelp' | 'updateHelp';
+  /** The version after the product name; empty when neither map has one. */
+  version: string;
+  /** The " 42%" after the downloading text; empty while the progress is unknown. */
+  percentText: string;
+  mainLabelKey: 'install' | 'update' | 'signIn';
+  mainIcon: UpdateIcon;
+  mainAction: MainAction;
+  /** The release notice to mark read on a press, when the release has a build. */
+  releaseNoticeId: string | undefined;
+}
+
+export type PageInputs = Pick<
+  InboxState,
+  'errorCode' | 'updateStatus' | 'phase' | 'progress' | 'release' | 'messages' | 'loading'
+>;
+
+/** A non-empty text, else undefined. */
+function text(map: HostMap | undefined, key: string): string | undefined {
+  const value = map === undefined ? undefined : readString(field(map, key));
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** A build as the host sends it (an integer, or a text) in its text form. */
+function buildText(release: HostMap | undefined): string | undefined {
+  if (release === undefined) return undefined;
+  const build = field(release, 'build');
+  if (isCodecInt(build)) return build.toString();
+  const number = readNumber(build);
+  if (number !== undefined) return Number.isInteger(number) ? String(number) : undefined;
+  return text(release, 'build');
+}
+
+/**
+ * The whole percentage, rounded down. A hair is added first so that a
+ * fraction like 29/100, which times 100 lands at 28.999…, still reads 29;
+ * it is far below the step of any real download's byte counts.
+ */
+export function wholePercent(progress: number): number {
+  return Math.floor(progress * 100 + 1e-12);
+}
+
+export function pageValues(inbox: PageInputs, signedIn: boolean): PageValues {
+  const phase = inbox.phase;
+  const release = inbox.release;
+  const downloading = phase === 'downloading';
+  const installable = installablePhases.includes(phase);
+  const errorTextCode = inbox.errorCode ?? text(inbox.updateStatus, 'error');
+  const progress = inbox.progress;
+  const build = buildText(release);
+
+  let mainAction: MainAction;
+  if (!signedIn) mainAction = { kind: 'signIn' };
+  else mainAction = { kind: 'command', method: installable ? Method.installUpdate : Method.startUpdate };
+
+  return {
+    release,
+    downloading,
+    installable,
+    errorTextCode,
+    showCard: release !== undefined || downloading || installable,
+    showEmpty:
+      inbox.messages.length === 0 && release === undefined && !inbox.loading && errorTextCode === undefined,
+    titleKey: phase === 'installing' ? 'confirmInstall' : installable ? 'readyToInstall' : 'updateTitle',
+    helpKey: phase === 'permission' ? 'installPermissionHelp' : 'updateHelp',
+    version: text(inbox.updateStatus, 'version') ?? text(release, 'version') ?? '',
+    percentText: progress === undefined ? '' : ` ${wholePercent(progress)}%`,
+    mainLabelKey: !signedIn ? 'signIn' : installable ? 'install' : 'update',
+    mainIcon: installable ? 'install' : 'update',
+    mainAction,
+    releaseNoticeId: build === undefined ? undefined : `release:${build}`,
+  };
+}
+
+export interface NoticeValues {
+  /** The notice's id; undefined when the host sent none as a text. */
+  id: string | undefined;
+  service: boolean;
+  unread: boolean;
+  title: string;
+  body: string;
+  /** The creation time in the app's language; empty when absent or unreadable. */
+  date: string;
+}
+
+export function noticeValues(notice: HostMap, language: string): NoticeValues {
+  const created = readString(field(notice, 'created_at'));
+  const date = created === undefined ? undefined : parseTimestamp(created);
+  return {
+    id: readString(field(notice, 'id')),
+    service: readString(field(notice, 'kind')) === 'service',
+    unread: isTrue(field(notice, 'unread')),
+    title: readString(field(notice, 'title')) ?? '',
+    body: readString(field(notice, 'body')) ?? '',
+    date: date === undefined ? '' : formatDateTime(date, language),
+  };
+}

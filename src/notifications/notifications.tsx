@@ -1,0 +1,179 @@
+// The notifications page: service notices and the app-update card, pushed
+// over the main screen. It keeps nothing of its own: every render reads the
+// inbox afresh, and it re-renders on every notification of AppState.
+import type { ReactNode } from 'react';
+import DoneAll from '@mui/icons-material/DoneAll';
+import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import ListItemButton from '@mui/material/ListItemButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { AppState } from '../app/app_state';
+import { NoticeCopy } from '../copy/copy';
+import { BackButton } from '../platform/back_button';
+import { useNotifier } from '../platform/change_notifier';
+import { Method } from '../platform/host_protocol';
+import { hostMap } from '../platform/host_value';
+import { PullToRefresh } from '../platform/pull_to_refresh';
+import { NoticeRow } from './notice_row';
+import { noticeValues, pageValues } from './notice_values';
+import { UpdateCard } from './update_card';
+
+interface Props {
+  state: AppState;
+  onClose: () => void;
+}
+
+function BarAction(props: {
+  label: string;
+  disabled: boolean;
+  onClick: () => void;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={props.label}>
+      {/* A disabled button fires no events; the span keeps the tooltip working. */}
+      <span>
+        <IconButton
+          aria-label={props.label}
+          disabled={props.disabled}
+          onClick={props.onClick}
+          data-testid={props.testId}
+          sx={{ width: 48, height: 48 }}
+        >
+          {props.children}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/**
+ * Asks the host for the permission first; if notifications are still off
+ * afterwards (refused, or the request failed), opens Android's settings.
+ */
+async function enableNotifications(state: AppState): Promise<void> {
+  await state.inbox.command(Method.requestNotifications);
+  if (!state.notificationsEnabled) {
+    await state.action(Method.systemSettings, hostMap({ page: 'notifications' }));
+  }
+}
+
+export function NotificationsPage({ state, onClose }: Props) {
+  useNotifier(state);
+  const m3 = useTheme().palette.m3;
+  const inbox = state.inbox;
+  const copy = new NoticeCopy(state.language);
+  const values = pageValues(inbox, state.signedIn);
+  const notices = inbox.messages.map((message) => noticeValues(message, state.language));
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: m3.surface }}>
+      <Toolbar component="header" disableGutters sx={{ minHeight: 64, px: 0.5, gap: 0.5, flexShrink: 0 }}>
+        <BackButton onClick={onClose} />
+        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, px: 0.5, color: m3.onSurface }}>
+          {copy.t('inbox')}
+        </Typography>
+        <BarAction
+          label={copy.t('markRead')}
+          disabled={inbox.unread < 1}
+          onClick={() => void inbox.read()}
+          testId="mark-notices-read"
+        >
+          <DoneAll />
+        </BarAction>
+        <BarAction label={copy.t('refreshInbox')} disabled={inbox.loading} onClick={() => void inbox.refresh()}>
+          <Refresh />
+        </BarAction>
+      </Toolbar>
+      <PullToRefresh onRefresh={() => inbox.refresh()} testId="notifications-scroll">
+        {inbox.loading && <LinearProgress aria-label={copy.t('refreshInbox')} sx={{ height: 2 }} />}
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+            px: 2,
+            pt: inbox.loading ? 1 : 1.25,
+            // The list runs under the navigation bar but its last entry clears it.
+            pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+          }}
+        >
+          {!state.notificationsEnabled && (
+            <ListItemButton
+              onClick={() => void enableNotifications(state)}
+              sx={{
+                gap: 2,
+                px: 2,
+                py: 1.5,
+                borderRadius: 3,
+                border: 1,
+                borderColor: m3.outlineVariant,
+              }}
+            >
+              <NotificationsActiveOutlined aria-hidden sx={{ color: m3.primary, flexShrink: 0 }} />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography variant="titleMedium" component="p" sx={{ color: m3.onSurface }}>
+                  {copy.t('allowNotices')}
+                </Typography>
+                <Typography variant="bodyMedium" component="p" sx={{ color: m3.onSurfaceVariant }}>
+                  {copy.t('noticeHelp')}
+                </Typography>
+              </Box>
+            </ListItemButton>
+          )}
+          {values.errorTextCode !== undefined && (
+            <Typography
+              role="alert"
+              variant="bodyMedium"
+              component="p"
+              sx={{ color: m3.error, overflowWrap: 'anywhere', mb: 0.5 }}
+            >
+              {copy.t(values.errorTextCode)}
+            </Typography>
+          )}
+          {values.showCard && <UpdateCard state={state} copy={copy} values={values} />}
+          {notices.length > 0 && (
+            <Box component="ul" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, m: 0, p: 0 }}>
+              {notices.map((notice, index) => {
+                const id = notice.id;
+                return (
+                  <NoticeRow
+                    // The host's ids are not checked for uniqueness; the position keeps keys apart.
+                    key={`${index}:${id ?? ''}`}
+                    notice={notice}
+                    onTap={id === undefined ? undefined : () => void inbox.read(id)}
+                  />
+                );
+              })}
+            </Box>
+          )}
+          {values.showEmpty && (
+            <Box
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 2,
+                pt: 12,
+                textAlign: 'center',
+              }}
+            >
+              <NotificationsOutlined aria-hidden sx={{ fontSize: 64, color: m3.onSurfaceVariant }} />
+              <Typography variant="bodyLarge" component="p" sx={{ color: m3.onSurfaceVariant }}>
+                {copy.t('empty')}
+              </Typography>
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
