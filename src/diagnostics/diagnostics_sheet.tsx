@@ -1,0 +1,147 @@
+// The connection report sheet: the sanitized report as JSON text, to read,
+// select, refresh and copy for support. The report is a left-to-right island
+// in every language.
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AppCopy } from '../copy/copy';
+import { useNotifier } from '../platform/change_notifier';
+import type { HostValue } from '../platform/host_value';
+import { DiagnosticsSheetState } from './diagnostics_sheet_state';
+
+export interface DiagnosticsSheetProps {
+  /** Sends "diagnostics" to the host and yields its reply. */
+  load: () => Promise<HostValue>;
+  copy: AppCopy;
+  onClose: () => void;
+}
+
+export function DiagnosticsSheet({ load, copy, onClose }: DiagnosticsSheetProps) {
+  const m3 = useTheme().palette.m3;
+  const [sheet] = useState(() => new DiagnosticsSheetState(load));
+  useNotifier(sheet);
+  useEffect(() => {
+    sheet.attach();
+    void sheet.refresh();
+    return () => sheet.detach();
+  }, [sheet]);
+
+  function close(): void {
+    sheet.detach();
+    onClose();
+  }
+
+  const { report, loading, failed, copied } = sheet;
+  const canCopy = report !== undefined && !loading;
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={36} />
+      </Box>
+    );
+  } else if (failed) {
+    body = (
+      <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
+        <Typography variant="bodyMedium" role="alert" sx={{ textAlign: 'center', color: m3.onSurfaceVariant }}>
+          {copy.t('diagnosticsUnavailable')}
+        </Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box
+        data-testid="diagnostics-report"
+        dir="ltr"
+        tabIndex={0}
+        aria-label={copy.t('diagnostics')}
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          borderRadius: 2,
+          bgcolor: m3.surfaceContainerLow,
+          '&:focus-visible': { outline: `2px solid ${m3.primary}`, outlineOffset: -2 },
+        }}
+      >
+        <Box
+          component="pre"
+          sx={{
+            m: 0,
+            p: 1.5,
+            fontFamily: 'monospace',
+            fontSize: 12,
+            lineHeight: 1.4,
+            color: m3.onSurface,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            userSelect: 'text',
+            WebkitUserSelect: 'text',
+          }}
+        >
+          {report ?? ''}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', px: 2, pb: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 48, mb: 1 }}>
+        <Typography variant="titleLarge" component="h2" sx={{ flex: 1, minWidth: 0, m: 0, fontWeight: 700 }}>
+          {copy.t('diagnostics')}
+        </Typography>
+        <Tooltip title={copy.t('refreshReport')}>
+          {/* A disabled button fires no events, so the tooltip listens on a wrapper. */}
+          <span>
+            <IconButton
+              data-testid="diagnostics-refresh"
+              aria-label={copy.t('refreshReport')}
+              disabled={loading}
+              onClick={() => void sheet.refresh()}
+              sx={{ color: m3.onSurfaceVariant }}
+            >
+              <Refresh />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <Tooltip title={copy.t('close')}>
+          <IconButton
+            data-testid="diagnostics-close"
+            aria-label={copy.t('close')}
+            onClick={close}
+            edge="end"
+            sx={{ color: m3.onSurfaceVariant }}
+          >
+            <Close />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Divider />
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1.5 }}>{body}</Box>
+      <Button
+        variant="contained"
+        fullWidth
+        data-testid="diagnostics-copy"
+        disabled={!canCopy}
+        startIcon={copied ? <Check /> : <ContentCopy />}
+        onClick={() => void sheet.copyReport()}
+        sx={{ mt: 2, flex: 'none' }}
+      >
+        {copy.t(copied ? 'reportCopied' : 'copyReport')}
+      </Button>
+    </Box>
+  );
+}
