@@ -11,6 +11,19 @@ const strings = {
   dragHandle: { en: 'Drag handle', zh: '拖动手柄', fa: 'دستگیره کشیدن', ar: 'مقبض السحب' },
   bottomSheet: { en: 'Bottom sheet', zh: '底部动作条', fa: 'برگه پایینی', ar: 'ورقة سفلية' },
   refreshing: { en: 'Refreshing', zh: '正在刷新', fa: 'در حال تازه‌سازی', ar: 'جارٍ التحديث' },
+  licenses: { en: 'Licenses', zh: '许可', fa: 'مجوزها', ar: 'التراخيص' },
+  licensesUnavailable: {
+    en: 'The licenses could not be loaded.',
+    zh: '无法加载许可信息。',
+    fa: 'مجوزها بارگیری نشد.',
+    ar: 'تعذّر تحميل التراخيص.',
+  },
+  licensesInProductionBuild: {
+    en: 'The list of packages is made by the production build.',
+    zh: '软件包列表由正式构建生成。',
+    fa: 'فهرست بسته‌ها در ساخت نهایی ساخته می‌شود.',
+    ar: 'تُنشأ قائمة الحزم في البناء النهائي.',
+  },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type ToolkitStringKey = keyof typeof strings;

@@ -1,0 +1,219 @@
+// The Account tab: who is signed in, the membership and the data used, then
+// the fixed rows for settings, this device and the service. Rows that open
+// something of the app work at any time; rows that ask the host go through
+// AppState.action, which drops them while another action is in flight.
+import BatteryAlert from '@mui/icons-material/BatteryAlert';
+import Description from '@mui/icons-material/Description';
+import Key from '@mui/icons-material/Key';
+import Login from '@mui/icons-material/Login';
+import Logout from '@mui/icons-material/Logout';
+import MonitorHeart from '@mui/icons-material/MonitorHeart';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import Person from '@mui/icons-material/Person';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import Translate from '@mui/icons-material/Translate';
+import VpnKey from '@mui/icons-material/VpnKey';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { ActivationCopy, languageNames } from '../copy/copy';
+import { productName } from '../copy/product';
+import { Method, type OpenPage, type SettingsPage } from '../platform/host_protocol';
+import { field, hostMap, readString } from '../platform/host_value';
+import { PullToRefresh } from '../platform/pull_to_refresh';
+import { AppearanceIcon } from './appearance_icons';
+import { ErrorNotice } from './error_notice';
+import { Membership } from './membership_card';
+import { RowAction } from './row_action';
+import { SectionLabel } from './section_label';
+import { useShell } from './shell_context';
+import { Usage } from './usage_block';
+
+function Heading() {
+  const { state, t, colors } = useShell();
+  const enabled = state.signedIn && !state.accountLoading;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56 }}>
+      <Typography
+        variant="headlineSmall"
+        component="h1"
+        sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: colors.onSurface, m: 0 }}
+      >
+        {t('account')}
+      </Typography>
+      <Tooltip title={t('refresh')}>
+        {/* A disabled button fires no events, so the tooltip listens on a wrapper. */}
+        <span>
+          <IconButton
+            aria-label={t('refresh')}
+            disabled={!enabled}
+            onClick={() => void state.refreshAccount()}
+            sx={{ color: colors.onSurfaceVariant }}
+          >
+            {state.accountLoading ? <CircularProgress size={20} aria-hidden /> : <Refresh />}
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function Identity() {
+  const { state, colors } = useShell();
+  const account = state.account;
+  let text: string;
+  let ltr = false;
+  if (state.guest) {
+    const name = account === undefined ? undefined : readString(field(account, 'customer_name'));
+    text = name !== undefined && name !== '' ? name : new ActivationCopy(state.language).t('guest');
+  } else {
+    text = (account === undefined ? undefined : readString(field(account, 'email'))) ?? '…';
+    ltr = true;
+  }
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
+      <Avatar sx={{ width: 40, height: 40, bgcolor: colors.primaryContainer, color: colors.primary }}>
+        <Person />
+      </Avatar>
+      <Typography
+        variant="titleMedium"
+        sx={{ flex: 1, minWidth: 0, color: colors.onSurface, userSelect: 'text', overflowWrap: 'anywhere' }}
+      >
+        {/* An address reads left to right, yet sits at the start of the row in either direction. */}
+        {ltr ? <span dir="ltr">{text}</span> : text}
+      </Typography>
+    </Box>
+  );
+}
+
+function SignedIn() {
+  const { state, t, colors } = useShell();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Identity />
+      {state.account === undefined ? (
+        <Typography variant="bodyMedium" sx={{ color: colors.onSurfaceVariant }}>
+          {t('noData')}
+        </Typography>
+      ) : (
+        <Membership />
+      )}
+      {state.errorCode !== undefined && <ErrorNotice />}
+      {state.account !== undefined && <Usage />}
+    </Box>
+  );
+}
+
+function SignedOut() {
+  const { state, t } = useShell();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
+      {state.errorCode !== undefined && <ErrorNotice />}
+      <Button
+        variant="contained"
+        startIcon={<Login />}
+        disabled={state.busy}
+        onClick={() => void state.action(Method.signIn)}
+      >
+        {t('signIn')}
+      </Button>
+    </Box>
+  );
+}
+
+export function AccountTab() {
+  const shell = useShell();
+  const { state, t, colors } = shell;
+  const activation = new ActivationCopy(state.language);
+  const open = (page: OpenPage) => () => void state.action(Method.open, hostMap({ page }));
+  const settings = (page: SettingsPage) => () => void state.action(Method.systemSettings, hostMap({ page }));
+
+  return (
+    <PullToRefresh onRefresh={() => state.refreshAccount()}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', px: 2.5, pt: 1.5, pb: 3 }}>
+        <Heading />
+        <RowAction
+          title={activation.t('activationByCode')}
+          icon={<Key />}
+          onTap={() => void shell.openActivation()}
+          testId="account-activation"
+        />
+        {state.signedIn ? <SignedIn /> : <SignedOut />}
+
+        <SectionLabel text={t('settings')} />
+        <RowAction
+          title={t('appearance')}
+          icon={<AppearanceIcon />}
+          detail={t(state.theme)}
+          onTap={() => void shell.preferences(true)}
+        />
+        <RowAction
+          title={t('language')}
+          icon={<Translate />}
+          detail={languageNames[state.language]}
+          onTap={() => void shell.preferences(false)}
+        />
+
+        <SectionLabel text={t('device')} />
+        <RowAction
+          title={t('diagnostics')}
+          icon={<MonitorHeart />}
+          onTap={() => void shell.openDiagnostics()}
+          testId="account-diagnostics-action"
+        />
+        <RowAction title={t('vpnSettings')} icon={<VpnKey />} onTap={settings('vpn')} />
+        <RowAction
+          title={t('background')}
+          icon={<BatteryAlert />}
+          detail={state.batteryRestricted ? t('batteryNotice') : undefined}
+          onTap={settings('battery')}
+          testId="account-battery-action"
+        />
+        <RowAction
+          title={t('notifications')}
+          icon={<NotificationsOutlined />}
+          detail={state.notificationsEnabled ? undefined : t('noticeOff')}
+          onTap={settings('notifications')}
+        />
+
+        <SectionLabel text={productName} />
+        {state.guest ? (
+          <Typography variant="bodyMedium" sx={{ color: colors.onSurfaceVariant, py: 1.5 }}>
+            {activation.t('sellerManaged')}
+          </Typography>
+        ) : (
+          <RowAction title={t('website')} icon={<OpenInNew />} onTap={open('account')} />
+        )}
+        <Divider sx={{ my: 1 }} />
+        <RowAction title={t('privacy')} icon={<PrivacyTipOutlined />} onTap={open('privacy')} />
+        <RowAction title={t('licenses')} icon={<Description />} onTap={() => void shell.licenses()} />
+
+        {state.signedIn && (
+          <Button
+            variant="outlined"
+            startIcon={<Logout />}
+            disabled={state.busy}
+            onClick={() => void shell.confirm(Method.logout, 'signOutConfirm')}
+            sx={{ mt: 3 }}
+          >
+            {t('signOut')}
+          </Button>
+        )}
+        <Typography
+          variant="bodySmall"
+          dir="ltr"
+          sx={{ color: colors.onSurfaceVariant, textAlign: 'center', mt: 3 }}
+        >
+          {t('version')}
+        </Typography>
+      </Box>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,324 @@
+// The Connect tab: where the user stands in one title and one status line,
+// the one large control that signs in, connects or disconnects, the running
+// clock, and, once signed in, the automatic connection card and the
+// membership line. Everything is read afresh from AppState on every render.
+import { useState } from 'react';
+import Key from '@mui/icons-material/Key';
+import Shield from '@mui/icons-material/Shield';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import VpnKey from '@mui/icons-material/VpnKey';
+import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import ClickAwayListener from '@mui/material/ClickAwayListener';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import type { AppState } from '../app/app_state';
+import { ActivationCopy } from '../copy/copy';
+import { Method } from '../platform/host_protocol';
+import { ErrorNotice } from './error_notice';
+import { Tab, useShell } from './shell_context';
+
+const connectedGreen = '#15996E';
+const controlSize = 178;
+const buttonSize = 140;
+
+/** What the tab derives from AppState before laying anything out. */
+export interface HomeValues {
+  titleKey: string;
+  statusKey: string;
+  controlEnabled: boolean;
+  controlLabelKey: string;
+}
+
+type HomeInputs = Pick<
+  AppState,
+  | 'signedIn'
+  | 'awaitingSignIn'
+  | 'busy'
+  | 'connectionState'
+  | 'alwaysOn'
+  | 'account'
+  | 'connected'
+  | 'connecting'
+  | 'hasTunnel'
+  | 'allowed'
+  | 'accessReason'
+>;
+
+function titleKey(state: HomeInputs): string {
+  if (!state.signedIn) return 'signInTitle';
+  if (state.connected) return 'protected';
+  if (state.connecting) return state.connectionState;
+  return 'ready';
+}
+
+function statusKey(state: HomeInputs): string {
+  if (state.awaitingSignIn) return 'waitingForSignIn';
+  if (!state.signedIn) return 'signInStatus';
+  if (state.allowed || state.account === undefined) return state.connectionState;
+  return state.accessReason;
+}
+
+function controlEnabled(state: HomeInputs): boolean {
+  if (state.busy) return false;
+  if (!state.signedIn) return true;
+  if (state.allowed) return true;
+  // Without access a tunnel can still be stopped, but no new one started.
+  return state.hasTunnel;
+}
+
+function controlLabelKey(state: HomeInputs): string {
+  if (!state.signedIn) return 'signIn';
+  if (!state.hasTunnel) return 'connect';
+  return state.alwaysOn ? 'vpnSettings' : 'disconnect';
+}
+
+export function homeValues(state: HomeInputs): HomeValues {
+  return {
+    titleKey: titleKey(state),
+    statusKey: statusKey(state),
+    controlEnabled: controlEnabled(state),
+    controlLabelKey: controlLabelKey(state),
+  };
+}
+
+// Decided when the tap lands, from the state of that moment: an always-on
+// tunnel reads "VPN settings" but is still asked to disconnect.
+function tap(state: AppState): void {
+  if (!state.signedIn) void state.action(Method.signIn);
+  else if (state.hasTunnel) void state.action(Method.disconnect);
+  else void state.action(Method.connect);
+}
+
+function ConnectionControl({ values }: { values: HomeValues }) {
+  const { state, t, colors } = useShell();
+  const spinning = state.busy || state.connecting;
+  const label = t(values.controlLabelKey);
+  return (
+    <Box
+      sx={{
+        width: controlSize,
+        height: controlSize,
+        borderRadius: '50%',
+        bgcolor: colors.primaryContainer,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        alignSelf: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <Button
+        variant="contained"
+        data-testid="connectionButton"
+        aria-label={label}
+        disabled={!values.controlEnabled}
+        onClick={() => tap(state)}
+        sx={{
+          width: buttonSize,
+          height: buttonSize,
+          borderRadius: '50%',
+          flexDirection: 'column',
+          gap: 1,
+          px: 1.5,
+          bgcolor: colors.primary,
+          color: colors.onPrimary,
+          boxShadow: `0 6px 18px ${alpha(colors.primary, 0.28)}`,
+          '&:hover': { bgcolor: colors.primary, boxShadow: `0 8px 22px ${alpha(colors.primary, 0.34)}` },
+          '&.Mui-disabled': {
+            bgcolor: alpha(colors.onSurface, 0.12),
+            color: alpha(colors.onSurface, 0.38),
+            boxShadow: 'none',
+          },
+        }}
+      >
+        {spinning ? (
+          <CircularProgress
+            size={34}
+            thickness={4}
+            aria-hidden
+            sx={{ color: values.controlEnabled ? colors.onPrimary : colors.onSurfaceVariant }}
+          />
+        ) : (
+          <Shield sx={{ fontSize: 40 }} />
+        )}
+        <Typography
+          component="span"
+          variant="titleMedium"
+          sx={{ fontWeight: 600, textAlign: 'center', lineHeight: 1.25, color: 'inherit' }}
+        >
+          {label}
+        </Typography>
+      </Button>
+    </Box>
+  );
+}
+
+/** The measured response time; a tap shows how it was measured. */
+function ResponseTime({ latency }: { latency: number }) {
+  const { state, t, colors } = useShell();
+  const [open, setOpen] = useState(false);
+  const first = state.firstRequestMs === undefined ? '-' : String(state.firstRequestMs);
+  const timing = t('responseTiming').replaceAll('{first}', first).replaceAll('{response}', String(latency));
+  return (
+    <ClickAwayListener onClickAway={() => setOpen(false)}>
+      <Tooltip
+        open={open}
+        onClose={() => setOpen(false)}
+        title={timing}
+        placement="top-end"
+        arrow
+        disableFocusListener
+        disableHoverListener
+        disableTouchListener
+        slotProps={{ tooltip: { sx: { whiteSpace: 'pre-line', fontSize: '0.8125rem', lineHeight: 1.5 } } }}
+      >
+        <ButtonBase
+          onClick={() => setOpen((shown) => !shown)}
+          sx={{
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            borderRadius: 2,
+            px: 1,
+            py: 0.5,
+            mx: -1,
+            flexShrink: 0,
+          }}
+        >
+          <Typography variant="labelSmall" sx={{ color: colors.onSurfaceVariant }}>
+            {t('responseTime')}
+          </Typography>
+          <Typography
+            variant="labelLarge"
+            dir="ltr"
+            data-testid="response-time"
+            sx={{ color: colors.onSurfaceVariant, fontVariantNumeric: 'tabular-nums' }}
+          >
+            {`${latency} ms`}
+          </Typography>
+        </ButtonBase>
+      </Tooltip>
+    </ClickAwayListener>
+  );
+}
+
+function AutomaticCard() {
+  const { state, t, colors } = useShell();
+  const latency = state.connected ? state.latency : undefined;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        minHeight: 64,
+        px: 2,
+        py: 1,
+        border: 1,
+        borderColor: colors.outlineVariant,
+        borderRadius: 3,
+      }}
+    >
+      <VpnKey sx={{ color: colors.primary }} />
+      <Typography variant="titleSmall" sx={{ flex: 1, minWidth: 0, color: colors.onSurface }}>
+        {t('automatic')}
+      </Typography>
+      {latency !== undefined && <ResponseTime latency={latency} />}
+    </Box>
+  );
+}
+
+function MembershipLine() {
+  const { state, t, colors, daysText, selectTab } = useShell();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 48 }}>
+      <WorkspacePremiumOutlined sx={{ fontSize: 20, color: colors.onSurfaceVariant }} />
+      <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, color: colors.onSurfaceVariant }}>
+        {state.daysLeft === undefined ? t('membership') : daysText()}
+      </Typography>
+      <Button variant="text" startIcon={<SupportAgent />} onClick={() => selectTab(Tab.support)}>
+        {t('support')}
+      </Button>
+    </Box>
+  );
+}
+
+export function ConnectTab() {
+  const { state, t, colors, openActivation } = useShell();
+  const values = homeValues(state);
+  return (
+    <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box
+        sx={{
+          boxSizing: 'border-box',
+          minHeight: '100%',
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          px: 2.5,
+          pt: 4,
+          pb: 2,
+          gap: 1.5,
+        }}
+      >
+        <Typography
+          variant="headlineMedium"
+          component="h1"
+          sx={{ fontWeight: 600, textAlign: 'center', color: colors.onSurface, m: 0 }}
+        >
+          {t(values.titleKey)}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 8,
+              height: 8,
+              borderRadius: '50%',
+              flexShrink: 0,
+              bgcolor: state.connected ? connectedGreen : colors.onSurfaceVariant,
+            }}
+          />
+          <Typography variant="bodyMedium" sx={{ color: colors.onSurfaceVariant, textAlign: 'center' }}>
+            {t(values.statusKey)}
+          </Typography>
+        </Box>
+        <Box sx={{ flexGrow: 1, minHeight: 24 }} />
+        <ConnectionControl values={values} />
+        {!state.signedIn && (
+          <Button
+            variant="outlined"
+            data-testid="home-activation"
+            startIcon={<Key />}
+            onClick={() => void openActivation()}
+            sx={{ alignSelf: 'center', mt: 1, px: 3 }}
+          >
+            {new ActivationCopy(state.language).t('activation')}
+          </Button>
+        )}
+        <Typography
+          variant="titleMedium"
+          dir="ltr"
+          sx={{
+            textAlign: 'center',
+            color: colors.onSurfaceVariant,
+            fontVariantNumeric: 'tabular-nums',
+            fontWeight: 500,
+            mt: 0.5,
+          }}
+        >
+          {state.clock}
+        </Typography>
+        <Box sx={{ flexGrow: 1, minHeight: 24 }} />
+        {state.errorCode !== undefined && <ErrorNotice />}
+        {state.signedIn && <AutomaticCard />}
+        {state.signedIn && <MembershipLine />}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,136 @@
+// The toolkit's standard licence page, our own: the app's name and version,
+// then every third-party package built into the app, each opening its licence
+// text. The list is made by the production build from what the bundle holds
+// (scripts/third_party_licenses.ts) and read only when the page opens.
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { appVersion, productName } from '../copy/product';
+import { BackButton } from '../platform/back_button';
+import { pushPage } from '../platform/overlays';
+import { useToolkitString } from '../platform/toolkit_strings';
+import { packageLicencesAsset, parsePackageLicences, type PackageLicence } from './package_licences';
+
+type Loaded = { phase: 'loading' } | { phase: 'ready'; packages: PackageLicence[] } | { phase: 'missing' };
+
+async function loadPackageLicences(): Promise<PackageLicence[]> {
+  const response = await fetch(new URL(packageLicencesAsset, document.baseURI));
+  if (!response.ok) throw new Error('package licences unavailable');
+  return parsePackageLicences(await response.json());
+}
+
+function PageFrame({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 64, px: 0.5, flexShrink: 0 }}>
+        <BackButton onClick={onClose} />
+        <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0, m: 0 }} noWrap>
+          {title}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        {children}
+      </Box>
+    </>
+  );
+}
+
+function PackagePage({ entry, onClose }: { entry: PackageLicence; onClose: () => void }) {
+  return (
+    <PageFrame title={entry.name} onClose={onClose}>
+      <Box dir="ltr" sx={{ px: 2.5, pb: 3 }}>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mb: 2 }}>
+          {[entry.version, entry.license].filter((part) => part !== '').join(' · ')}
+        </Typography>
+        <Typography
+          variant="bodySmall"
+          component="pre"
+          sx={{
+            m: 0,
+            fontFamily: 'inherit',
+            lineHeight: 1.5,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            userSelect: 'text',
+          }}
+        >
+          {entry.text}
+        </Typography>
+      </Box>
+    </PageFrame>
+  );
+}
+
+export function LicencePage({ onClose }: { onClose: () => void }) {
+  const title = useToolkitString('licenses');
+  const unavailable = useToolkitString('licensesUnavailable');
+  const devNote = useToolkitString('licensesInProductionBuild');
+  const [loaded, setLoaded] = useState<Loaded>({ phase: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    loadPackageLicences().then(
+      (packages) => live && setLoaded({ phase: 'ready', packages }),
+      () => live && setLoaded({ phase: 'missing' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <PageFrame title={title} onClose={onClose}>
+      <Box dir="ltr" sx={{ textAlign: 'center', px: 2.5, pt: 2, pb: 3 }}>
+        <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 600 }}>
+          {productName}
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+          {appVersion}
+        </Typography>
+      </Box>
+      {loaded.phase === 'loading' && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+          <CircularProgress />
+        </Box>
+      )}
+      {loaded.phase === 'missing' && (
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center', px: 3, py: 2 }}>
+          {import.meta.env.DEV ? devNote : unavailable}
+        </Typography>
+      )}
+      {loaded.phase === 'ready' && (
+        <List disablePadding sx={{ px: 1 }} data-testid="package-licences">
+          {loaded.packages.map((entry) => (
+            <ListItemButton
+              key={`${entry.name}@${entry.version}`}
+              dir="ltr"
+              onClick={() => void pushPage((close) => <PackagePage entry={entry} onClose={close} />)}
+              sx={{ borderRadius: 2, px: 1.5 }}
+            >
+              <ListItemText
+                primary={entry.name}
+                secondary={[entry.version, entry.license].filter((part) => part !== '').join(' · ')}
+                slotProps={{
+                  primary: { variant: 'bodyLarge' },
+                  secondary: { variant: 'bodyMedium', sx: { color: 'text.secondary' } },
+                }}
+              />
+            </ListItemButton>
+          ))}
+        </List>
+      )}
+    </PageFrame>
+  );
+}

@@ -1,0 +1,98 @@
+// The licences sheet: the full texts of the three open-source projects the
+// VPN core and the scanner are built on, the core's source, and the page of
+// every package built into this UI. The captions are names, never translated.
+import CloseIcon from '@mui/icons-material/Close';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import WidgetsOutlined from '@mui/icons-material/WidgetsOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { AppState } from '../app/app_state';
+import { AppCopy } from '../copy/copy';
+import { Method } from '../platform/host_protocol';
+import { hostMap } from '../platform/host_value';
+import { pushPage } from '../platform/overlays';
+import { LicencePage } from './licence_page';
+
+/** The licence files in the asset bundle, in the order they are shown. */
+export const licenseFiles = [
+  { file: 'libXray-MIT.txt', caption: 'libXray · MIT' },
+  { file: 'Xray-core-MPL-2.0.txt', caption: 'Xray-core · MPL-2.0' },
+  { file: 'ZXing-Apache-2.0.txt', caption: 'ZXing / JourneyApps · Apache-2.0' },
+] as const;
+
+/** The UI toolkit's own licence page is named for the toolkit, in English everywhere. */
+export const toolkitLicensesLabel = 'React & packages';
+
+async function readAsset(name: string): Promise<string> {
+  const response = await fetch(new URL(`assets/licenses/${name}`, document.baseURI));
+  if (!response.ok) throw new Error('licence file unavailable');
+  return response.text();
+}
+
+/** The three texts in file order; rejects when any of them cannot be read. */
+export function loadLicenseTexts(): Promise<string[]> {
+  return Promise.all(licenseFiles.map(({ file }) => readAsset(file)));
+}
+
+interface Props {
+  state: AppState;
+  texts: readonly string[];
+  onClose: () => void;
+}
+
+export function LicensesSheet({ state, texts, onClose }: Props) {
+  const copy = new AppCopy(state.language);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', px: 3, pb: 3 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Typography variant="headlineSmall" component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 600, m: 0 }}>
+          {copy.t('licenses')}
+        </Typography>
+        <IconButton aria-label={copy.t('close')} onClick={onClose} sx={{ color: 'text.secondary', mr: -1 }}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mx: -1.5, mb: 1 }}>
+        <Button
+          variant="text"
+          startIcon={<OpenInNew />}
+          onClick={() => void state.action(Method.open, hostMap({ page: 'coreSource' }))}
+        >
+          {copy.t('source')}
+        </Button>
+        <Button
+          variant="text"
+          startIcon={<WidgetsOutlined />}
+          onClick={() => void pushPage((close) => <LicencePage onClose={close} />)}
+        >
+          {toolkitLicensesLabel}
+        </Button>
+      </Box>
+      {texts.map((text, index) => (
+        <Box key={licenseFiles[index]?.file ?? index} component="section" sx={{ mt: 2 }}>
+          <Typography variant="titleSmall" component="h3" dir="ltr" sx={{ fontWeight: 600, m: 0, mb: 1 }}>
+            {licenseFiles[index]?.caption}
+          </Typography>
+          <Typography
+            variant="bodySmall"
+            component="pre"
+            dir="ltr"
+            sx={{
+              m: 0,
+              lineHeight: 1.5,
+              fontFamily: 'inherit',
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              color: 'text.secondary',
+              userSelect: 'text',
+            }}
+          >
+            {text}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}

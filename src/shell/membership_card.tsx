@@ -1,0 +1,51 @@
+// The membership card of the Account tab: "Membership" with "Active" when
+// access is allowed, the days left or the reason there is no access, and the
+// end date when there is one.
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { formatDate } from '../platform/formatting';
+import { useShell } from './shell_context';
+
+export function Membership() {
+  const { state, t, colors, daysText } = useShell();
+  const { allowed, daysLeft, expires, language } = state;
+  const status = allowed ? (daysLeft === undefined ? undefined : daysText()) : t(state.accessReason);
+  return (
+    <Box
+      data-testid="membership-summary"
+      sx={{
+        borderRadius: 2,
+        bgcolor: colors.primaryContainer,
+        color: colors.onPrimaryContainer,
+        px: 2,
+        py: 1.75,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography variant="titleSmall" sx={{ flex: 1, minWidth: 0, fontWeight: 500 }}>
+          {t('membership')}
+        </Typography>
+        {allowed && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colors.primary }}>
+            <CheckCircle sx={{ fontSize: 16 }} />
+            <Typography variant="labelLarge">{t('active')}</Typography>
+          </Box>
+        )}
+      </Box>
+      {status !== undefined && (
+        <Typography variant="titleLarge" sx={{ fontWeight: 600 }}>
+          {status}
+        </Typography>
+      )}
+      {expires !== undefined && (
+        <Typography variant="bodySmall" sx={{ color: colors.onSurfaceVariant }}>
+          {`${t('validUntil')} ${formatDate(expires, language)}`}
+        </Typography>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,41 @@
+// The Support tab: three ways to reach the service's people and rules, each
+// opened by the host outside the app.
+import Description from '@mui/icons-material/Description';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import Telegram from '@mui/icons-material/Telegram';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { Method, type OpenPage } from '../platform/host_protocol';
+import { hostMap } from '../platform/host_value';
+import { ErrorNotice } from './error_notice';
+import { RowAction } from './row_action';
+import { useShell } from './shell_context';
+
+export function SupportTab() {
+  const { state, t, colors } = useShell();
+  const open = (page: OpenPage) => () => void state.action(Method.open, hostMap({ page }));
+  return (
+    <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', px: 2.5, pt: 3, pb: 3 }}>
+        <Typography
+          variant="headlineSmall"
+          component="h1"
+          sx={{ fontWeight: 600, lineHeight: 1.4, color: colors.onSurface, m: 0, mb: 2 }}
+        >
+          {t('supportTitle')}
+        </Typography>
+        <RowAction title={t('supportChat')} icon={<ChatOutlined />} onTap={open('support')} />
+        <Divider />
+        <RowAction title={t('telegram')} icon={<Telegram />} onTap={open('telegram')} />
+        <Divider />
+        <RowAction title={t('terms')} icon={<Description />} onTap={open('terms')} />
+        {state.errorCode !== undefined && (
+          <Box sx={{ mt: 2 }}>
+            <ErrorNotice />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
