@@ -1,0 +1,177 @@
+// A generated session: an AppState over the real bridge and codec, a host
+// that answers with generated replies, and a generated sequence of what the
+// screens and the host do, with time passing between steps. Runs under
+// Vitest's fake timers. Test-only.
+import * as fc from 'fast-check';
+import { vi } from 'vitest';
+import { AndroidBridge } from '../../app/android_bridge';
+import { AppState } from '../../app/app_state';
+import { languageCodes, type Language } from '../../copy/languages';
+import {
+  actionMethods,
+  Method,
+  openPages,
+  settingsPages,
+  themes,
+  updateCommands,
+  type ActionMethod,
+  type ThemeName,
+  type UpdateCommand,
+} from '../host_protocol';
+import { hostMap, type HostMap } from '../host_value';
+import { arbHostString } from '../host_value_arbitrary';
+import {
+  arbEventMessage,
+  arbHostScript,
+  FuzzMessenger,
+  maxDelayMs,
+  type EventMessage,
+  type HostScript,
+} from './fuzz_messenger';
+
+export type Step =
+  | { readonly op: 'initialize' }
+  | { readonly op: 'refreshAccount'; readonly snapshot: boolean }
+  | { readonly op: 'action'; readonly method: ActionMethod; readonly args: HostMap | undefined }
+  | { readonly op: 'setPreference'; readonly theme: ThemeName | undefined; readonly language: Language | undefined }
+  | { readonly op: 'activateGuest'; readonly code: string }
+  | { readonly op: 'refresh'; readonly local: boolean }
+  | { readonly op: 'status' }
+  | { readonly op: 'read'; readonly id: string | undefined }
+  | { readonly op: 'command'; readonly method: UpdateCommand }
+  | { readonly op: 'foreground'; readonly value: boolean }
+  | { readonly op: 'event'; readonly message: EventMessage };
+
+export interface TimedStep {
+  readonly step: Step;
+  /** Time that passes after the step. */
+  readonly waitMs: number;
+}
+
+export interface Scenario {
+  readonly script: HostScript;
+  readonly steps: readonly TimedStep[];
+}
+
+const text = arbHostString({ codecSafe: true });
+
+function argsFor(method: ActionMethod): fc.Arbitrary<HostMap | undefined> {
+  const page = (pages: readonly string[]) =>
+    fc.oneof({ arbitrary: fc.constantFrom(...pages), weight: 4 }, { arbitrary: text, weight: 1 }).map((value) => hostMap({ page: value }));
+  if (method === Method.open) return page(openPages);
+  if (method === Method.systemSettings) return page(settingsPages);
+  return fc.constant(undefined);
+}
+
+const arbStep: fc.Arbitrary<Step> = fc.oneof(
+  { arbitrary: fc.constant({ op: 'initialize' as const }), weight: 1 },
+  { arbitrary: fc.boolean().map((snapshot) => ({ op: 'refreshAccount' as const, snapshot })), weight: 3 },
+  {
+    arbitrary: fc
+      .constantFrom(...actionMethods)
+      .chain((method) => argsFor(method).map((args) => ({ op: 'action' as const, method, args }))),
+    weight: 4,
+  },
+  {
+    arbitrary: fc.record({
+      op: fc.constant('setPreference' as const),
+      theme: fc.option(fc.constantFrom(...themes), { nil: undefined }),
+      language: fc.option(fc.constantFrom(...languageCodes), { nil: undefined }),
+    }),
+    weight: 2,
+  },
+  { arbitrary: text.map((code) => ({ op: 'activateGuest' as const, code })), weight: 2 },
+  { arbitrary: fc.boolean().map((local) => ({ op: 'refresh' as const, local })), weight: 3 },
+  { arbitrary: fc.constant({ op: 'status' as const }), weight: 1 },
+  {
+    arbitrary: fc
+      .option(fc.oneof(fc.constantFrom('n-1', 'release:7'), text), { nil: undefined })
+      .map((id) => ({ op: 'read' as const, id })),
+    weight: 2,
+  },
+  { arbitrary: fc.constantFrom(...updateCommands).map((method) => ({ op: 'command' as const, method })), weight: 3 },
+  { arbitrary: fc.boolean().map((value) => ({ op: 'foreground' as const, value })), weight: 2 },
+  { arbitrary: arbEventMessage.map((message) => ({ op: 'event' as const, message })), weight: 10 },
+);
+
+const arbWaitMs: fc.Arbitrary<number> = fc.oneof(
+  { arbitrary: fc.constant(0), weight: 3 },
+  { arbitrary: fc.integer({ min: 1, max: 2500 }), weight: 3 },
+  { arbitrary: fc.integer({ min: 2501, max: 200_000 }), weight: 1 },
+);
+
+export const arbScenario: fc.Arbitrary<Scenario> = fc.record({
+  script: arbHostScript,
+  steps: fc.array(fc.record({ step: arbStep, waitMs: arbWaitMs }), { maxLength: 24 }),
+});
+
+export interface Outcome {
+  readonly state: AppState;
+  readonly messenger: FuzzMessenger;
+  /** What each operation came to; undefined while it is still running. */
+  readonly operations: readonly (PromiseSettledResult<unknown> | undefined)[];
+}
+
+function run(state: AppState, messenger: FuzzMessenger, step: Step): Promise<unknown> | undefined {
+  const inbox = state.inbox;
+  switch (step.op) {
+    case 'initialize':
+      return state.initialize();
+    case 'refreshAccount':
+      return state.refreshAccount({ snapshot: step.snapshot });
+    case 'action':
+      return state.action(step.method, step.args);
+    case 'setPreference':
+      return state.setPreference({ nextTheme: step.theme, nextLanguage: step.language });
+    case 'activateGuest':
+      return state.activateGuest(step.code);
+    case 'refresh':
+      return inbox.refresh({ local: step.local });
+    case 'status':
+      return inbox.status();
+    case 'read':
+      return inbox.read(step.id);
+    case 'command':
+      return inbox.command(step.method);
+    case 'foreground':
+      inbox.foreground(step.value);
+      return undefined;
+    case 'event':
+      messenger.push(step.message);
+      return undefined;
+  }
+}
+
+/**
+ * Plays the scenario as the app would: `initialize` without waiting, as
+ * `main` does, then the steps, then the app goes to the background and time
+ * passes until every reply is in. `watch` sees the state before it starts.
+ */
+export async function playScenario(scenario: Scenario, watch?: (state: AppState) => void): Promise<Outcome> {
+  const messenger = new FuzzMessenger(scenario.script);
+  const state = new AppState(new AndroidBridge(messenger));
+  watch?.(state);
+  const operations: (PromiseSettledResult<unknown> | undefined)[] = [];
+  const track = (promise: Promise<unknown>): void => {
+    const index = operations.push(undefined) - 1;
+    promise.then(
+      (value) => (operations[index] = { status: 'fulfilled', value }),
+      (reason: unknown) => (operations[index] = { status: 'rejected', reason }),
+    );
+  };
+
+  track(state.initialize());
+  for (const { step, waitMs } of scenario.steps) {
+    const promise = run(state, messenger, step);
+    if (promise !== undefined) track(promise);
+    await vi.advanceTimersByTimeAsync(waitMs);
+  }
+  state.inbox.foreground(false);
+  // Every reply leads to at most a few more calls, so this ends; the bound
+  // only turns a runaway into a failed case instead of a hang.
+  for (let round = 0; round < 200 && messenger.pending > 0; round += 1) {
+    await vi.advanceTimersByTimeAsync(maxDelayMs);
+  }
+  await vi.advanceTimersByTimeAsync(0);
+  return { state, messenger, operations };
+}
