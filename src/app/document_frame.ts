@@ -1,0 +1,37 @@
+// What the app shows of itself outside its own elements: the window title,
+// the document's language and direction, and the system bars' colours.
+import { useLayoutEffect } from 'react';
+import { appVersion, productName } from '../copy/product';
+import type { Brightness, Direction } from './theme';
+
+export const windowTitle = `${productName} ${appVersion}`;
+
+interface Frame {
+  language: string;
+  direction: Direction;
+  brightness: Brightness;
+  /** The surface colour the status bar takes. */
+  surface: string;
+}
+
+export function useDocumentFrame({ language, direction, brightness, surface }: Frame): void {
+  useLayoutEffect(() => {
+    document.title = windowTitle;
+  }, []);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = language;
+    root.dir = direction;
+  }, [language, direction]);
+
+  useLayoutEffect(() => {
+    // The host reads the colour for the status bar, and the colour scheme for
+    // the colour of its icons: light icons on the dark theme and dark on light.
+    for (const meta of document.querySelectorAll('meta[name="theme-color"]')) {
+      meta.setAttribute('content', surface);
+    }
+    document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', brightness);
+    document.documentElement.style.colorScheme = brightness;
+  }, [brightness, surface]);
+}

@@ -1,0 +1,72 @@
+// The one main screen: header, the selected tab's body (or the start-up
+// spinner until the bootstrap is handled) and the navigation bar.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { AppState } from '../app/app_state';
+import { useNotifier } from '../platform/change_notifier';
+import { AccountTab } from './account_tab';
+import { AppShellState } from './app_shell_state';
+import { ConnectTab } from './connect_tab';
+import { Header } from './header';
+import { NavigationBar } from './navigation_bar';
+import { ShellContext, Tab } from './shell_context';
+import { SupportTab } from './support_tab';
+
+function TabBody({ tab }: { tab: number }) {
+  if (tab === Tab.account) return <AccountTab />;
+  if (tab === Tab.support) return <SupportTab />;
+  return <ConnectTab />;
+}
+
+export function AppShell({ state }: { state: AppState }) {
+  const [shell] = useState(() => new AppShellState(state));
+  useNotifier(shell);
+
+  useEffect(() => {
+    shell.initState();
+    return () => shell.dispose();
+  }, [shell]);
+
+  return (
+    <ShellContext.Provider value={shell}>
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+          color: 'text.primary',
+        }}
+      >
+        {/* The safe area at the sides and the top; the navigation bar owns the bottom. */}
+        <Box
+          sx={{
+            flex: '1 1 0',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            pt: 'env(safe-area-inset-top, 0px)',
+            pl: 'env(safe-area-inset-left, 0px)',
+            pr: 'env(safe-area-inset-right, 0px)',
+          }}
+        >
+          <Header />
+          <Box component="main" sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {state.initialized ? (
+              <TabBody tab={shell.tab} />
+            ) : (
+              <Box
+                data-testid="shell-loading"
+                sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
+                <CircularProgress />
+              </Box>
+            )}
+          </Box>
+        </Box>
+        <NavigationBar />
+      </Box>
+    </ShellContext.Provider>
+  );
+}

@@ -1,0 +1,123 @@
+// The main screen's own state and the operations its tabs share. It lives as
+// long as the screen: the tab survives every rebuild, a change of language or
+// theme included. It also tells the inbox whether the app is in front, and
+// opens the notifications page when the host asks for it.
+import type { AppState } from '../app/app_state';
+import { brightnessOf, deviceIsDark } from '../app/brightness';
+import { colorScheme, type ColorScheme } from '../app/theme';
+import { AppCopy } from '../copy/copy';
+import { afterNextFrame, observeAppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { askConfirmation } from './confirm_dialog';
+import { daysText } from './days_text';
+import {
+  openActivationPage,
+  openDiagnosticsSheet,
+  openLicensesSheet,
+  openNotificationsPage,
+} from './openers';
+import { showSettingsSheet } from './settings_sheet';
+import type { ConfirmMethod, Shell } from './shell_context';
+
+export class AppShellState extends ChangeNotifier implements Shell {
+  tab = 0;
+  seenOpenRequests = 0;
+  inboxOpen = false;
+
+  private mounted = false;
+  private stopObserving: (() => void) | undefined = undefined;
+  private readonly pendingFrames = new Set<() => void>();
+  private readonly inboxListener = (): void => this._inboxRequest();
+
+  constructor(readonly state: AppState) {
+    super();
+  }
+
+  get copy(): AppCopy {
+    return new AppCopy(this.state.language);
+  }
+
+  /** The colour roles of the theme in effect, the same the root picks. */
+  get colors(): ColorScheme {
+    return colorScheme(brightnessOf(this.state.theme, deviceIsDark()));
+  }
+
+  // The operations are bound: tabs take them apart (`const { t } = useShell()`).
+  readonly t = (key: string): string => this.copy.t(key);
+
+  readonly daysText = (): string => daysText(this.state.daysLeft, this.state.language);
+
+  readonly selectTab = (tab: number): void => {
+    if (tab === this.tab) return;
+    this.tab = tab;
+    this.notifyListeners();
+  };
+
+  readonly confirm = async (method: ConfirmMethod, messageKey: string): Promise<void> => {
+    if (await askConfirmation(this.copy, method, messageKey)) await this.state.action(method);
+  };
+
+  readonly openDiagnostics = (): Promise<void> => openDiagnosticsSheet(this.state);
+
+  readonly openActivation = (): Promise<void> => openActivationPage(this.state);
+
+  readonly openInbox = async (): Promise<void> => {
+    // One notifications page at a time, whether the bell or the host asks.
+    if (this.inboxOpen) return;
+    this.inboxOpen = true;
+    void this.state.inbox.refresh();
+    try {
+      await openNotificationsPage(this.state);
+    } finally {
+      this.inboxOpen = false;
+    }
+  };
+
+  readonly preferences = (appearance: boolean): Promise<void> => showSettingsSheet(this.state, appearance);
+
+  readonly licenses = (): Promise<void> => openLicensesSheet(this.state, () => this.mounted);
+
+  /** Honours a new open request of the host once the current frame is drawn. */
+  _inboxRequest(): void {
+    const requests = this.state.inbox.openRequests;
+    // The inbox notifies for much else; only a new request counts.
+    if (requests === this.seenOpenRequests) return;
+    this.seenOpenRequests = requests;
+    this.afterFrame(() => void this.openInbox());
+  }
+
+  // --- Lifecycle ------------------------------------------------------------
+
+  initState(): void {
+    this.mounted = true;
+    this.stopObserving = observeAppLifecycle((lifecycle) => this.didChangeAppLifecycleState(lifecycle));
+    this.state.inbox.addListener(this.inboxListener);
+    this.afterFrame(() => this.state.inbox.foreground(true));
+    this._inboxRequest();
+  }
+
+  didChangeAppLifecycleState(lifecycle: AppLifecycleState): void {
+    const resumed = lifecycle === 'resumed';
+    this.state.inbox.foreground(resumed);
+    if (resumed && this.state.signedIn) void this.state.refreshAccount();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.stopObserving?.();
+    this.stopObserving = undefined;
+    this.state.inbox.removeListener(this.inboxListener);
+    for (const cancel of this.pendingFrames) cancel();
+    this.pendingFrames.clear();
+    this.state.inbox.foreground(false);
+  }
+
+  /** Runs `task` after the next frame, only if the screen is still shown then. */
+  private afterFrame(task: () => void): void {
+    const cancel = afterNextFrame(() => {
+      this.pendingFrames.delete(cancel);
+      if (this.mounted) task();
+    });
+    this.pendingFrames.add(cancel);
+  }
+}

@@ -1,0 +1,57 @@
+// The stored error, in the user's language, with a way to take a report and
+// a way out: retry, or the recovery that fits the error.
+import TroubleshootOutlined from '@mui/icons-material/TroubleshootOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { ErrorCode } from '../platform/host_protocol';
+import { recover } from './recovery';
+import { useShell } from './shell_context';
+
+export function ErrorNotice() {
+  const shell = useShell();
+  const { state, colors } = shell;
+  const code = state.errorCode;
+  if (code === undefined) return null;
+  const diagnostics = shell.t('diagnostics');
+  return (
+    <Box
+      role="alert"
+      data-testid="error-notice"
+      sx={{
+        bgcolor: colors.errorContainer,
+        color: colors.onErrorContainer,
+        borderRadius: 3,
+        pt: 2,
+        pb: 1,
+        px: 2,
+      }}
+    >
+      <Typography variant="bodyMedium" component="p" sx={{ color: 'inherit', overflowWrap: 'anywhere' }}>
+        {shell.t(code)}
+      </Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+        <Tooltip title={diagnostics}>
+          <IconButton
+            aria-label={diagnostics}
+            data-testid="connection-diagnostics-action"
+            onClick={() => void shell.openDiagnostics()}
+            sx={{ color: 'inherit', width: 48, height: 48 }}
+          >
+            <TroubleshootOutlined />
+          </IconButton>
+        </Tooltip>
+        <Button
+          variant="text"
+          disabled={state.busy}
+          onClick={() => void recover(shell)}
+          sx={{ color: 'inherit', px: 1.5, '&.Mui-disabled': { color: 'inherit', opacity: 0.38 } }}
+        >
+          {shell.t(code === ErrorCode.storageUnavailable ? 'reset' : 'retry')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

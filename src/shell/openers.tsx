@@ -1,0 +1,79 @@
+// The pages and sheets the shell opens. Each one's module is loaded on first
+// use, so none of them weighs on the first frame.
+import { lazy, Suspense, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { AppState } from '../app/app_state';
+import { AppCopy } from '../copy/copy';
+import { Method } from '../platform/host_protocol';
+import { pushPage, showSheet } from '../platform/overlays';
+
+const ActivationPage = lazy(() =>
+  import('../activation/activation').then((module) => ({ default: module.ActivationPage })),
+);
+const NotificationsPage = lazy(() =>
+  import('../notifications/notifications').then((module) => ({ default: module.NotificationsPage })),
+);
+const DiagnosticsSheet = lazy(() =>
+  import('../diagnostics/diagnostics_sheet').then((module) => ({ default: module.DiagnosticsSheet })),
+);
+
+function Loading({ fill }: { fill: boolean }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: fill ? '1 1 auto' : undefined,
+        minHeight: fill ? undefined : 160,
+      }}
+    >
+      <CircularProgress size={32} />
+    </Box>
+  );
+}
+
+function loaded(content: ReactNode, fill: boolean): ReactNode {
+  return <Suspense fallback={<Loading fill={fill} />}>{content}</Suspense>;
+}
+
+export async function openDiagnosticsSheet(state: AppState): Promise<void> {
+  // The sheet speaks the language of the moment it opened.
+  const copy = new AppCopy(state.language);
+  // Straight to the host: taking a report must not touch busy or the stored error.
+  const load = () => state.bridge.call(Method.diagnostics);
+  await showSheet(
+    (close) => loaded(<DiagnosticsSheet load={load} copy={copy} onClose={() => close()} />, true),
+    { height: '78vh' },
+  );
+}
+
+export async function openActivationPage(state: AppState): Promise<void> {
+  await pushPage((close) => loaded(<ActivationPage state={state} onClose={() => close()} />, true));
+}
+
+export async function openNotificationsPage(state: AppState): Promise<void> {
+  await pushPage((close) => loaded(<NotificationsPage state={state} onClose={() => close()} />, true));
+}
+
+async function loadLicenses() {
+  try {
+    const module = await import('./licenses_sheet');
+    const texts = await module.loadLicenseTexts();
+    return texts === undefined ? undefined : { texts, LicensesSheet: module.LicensesSheet };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Loads the licence texts, then shows them; nothing is shown when a text cannot be read. */
+export async function openLicensesSheet(state: AppState, stillShown: () => boolean): Promise<void> {
+  const loadedLicenses = await loadLicenses();
+  // A text that cannot be read shows nothing; the user may try again.
+  if (loadedLicenses === undefined || !stillShown()) return;
+  const { texts, LicensesSheet } = loadedLicenses;
+  await showSheet((close) => <LicensesSheet state={state} texts={texts} onClose={() => close()} />, {
+    draggable: { initial: 0.75, min: 0.4, max: 0.95 },
+  });
+}

@@ -1,0 +1,117 @@
+// The sheet that picks the colour theme or the language. A pick closes it and
+// hands the choice to AppState, which shows it at once and stores it with the
+// host; the sheet itself keeps nothing.
+import type { ComponentType } from 'react';
+import Check from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { AppState } from '../app/app_state';
+import { AppCopy, languageNames } from '../copy/copy';
+import { languageCodes } from '../copy/languages';
+import { themes, type ThemeName } from '../platform/host_protocol';
+import { showSheet } from '../platform/overlays';
+import { AppearanceIcon, DarkIcon, LightIcon } from './appearance_icons';
+
+const themeIcons: Record<ThemeName, ComponentType> = {
+  light: LightIcon,
+  dark: DarkIcon,
+  system: AppearanceIcon,
+};
+
+interface Choice {
+  testId: string;
+  label: string;
+  icon: ComponentType | undefined;
+  /** The language the label is written in, for the language names. */
+  lang: string | undefined;
+  selected: boolean;
+  pick: () => void;
+}
+
+function choices(state: AppState, appearance: boolean, copy: AppCopy): Choice[] {
+  if (appearance) {
+    return themes.map((theme) => ({
+      testId: `preference-${theme}`,
+      label: copy.t(theme),
+      icon: themeIcons[theme],
+      lang: undefined,
+      selected: state.theme === theme,
+      pick: () => void state.setPreference({ nextTheme: theme }),
+    }));
+  }
+  return languageCodes.map((language) => ({
+    testId: `preference-language-${language}`,
+    label: languageNames[language],
+    icon: undefined,
+    lang: language,
+    selected: state.language === language,
+    pick: () => void state.setPreference({ nextLanguage: language }),
+  }));
+}
+
+export function SettingsSheet({
+  state,
+  appearance,
+  onClose,
+}: {
+  state: AppState;
+  appearance: boolean;
+  onClose: () => void;
+}) {
+  const copy = new AppCopy(state.language);
+  const title = copy.t(appearance ? 'appearance' : 'language');
+  return (
+    <Box
+      data-testid="preferences-scroll"
+      sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <Box sx={{ px: 2, pt: 1, pb: 2 }}>
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 600, px: 1, pb: 1.5 }}>
+          {title}
+        </Typography>
+        <List disablePadding role="radiogroup" aria-label={title}>
+          {choices(state, appearance, copy).map((choice) => {
+            const Icon = choice.icon;
+            return (
+              <ListItemButton
+                key={choice.testId}
+                data-testid={choice.testId}
+                role="radio"
+                aria-checked={choice.selected}
+                onClick={() => {
+                  onClose();
+                  choice.pick();
+                }}
+                sx={{ minHeight: 56, px: 1, borderRadius: 2 }}
+              >
+                {Icon && (
+                  <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>
+                    <Icon />
+                  </ListItemIcon>
+                )}
+                <ListItemText
+                  primary={choice.label}
+                  slotProps={{ primary: { variant: 'bodyLarge', lang: choice.lang } }}
+                />
+                {choice.selected && <Check data-testid="preference-check" sx={{ color: 'primary.main' }} />}
+              </ListItemButton>
+            );
+          })}
+        </List>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the sheet on the theme (true) or the language (false) choices; settles when it closes. */
+export async function showSettingsSheet(state: AppState, appearance: boolean): Promise<void> {
+  const title = new AppCopy(state.language).t(appearance ? 'appearance' : 'language');
+  await showSheet((close) => <SettingsSheet state={state} appearance={appearance} onClose={close} />, {
+    ariaLabel: title,
+    testId: 'settings-sheet',
+  });
+}
