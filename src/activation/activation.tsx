@@ -145,20 +145,23 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
                 onDrop: refuse,
                 onDragStart: refuse,
                 onSelect: collapseSelection,
-                sx: {
-                  textOverflow: 'ellipsis',
-                  cursor: 'default',
-                  caretColor: 'transparent',
-                  userSelect: 'none',
-                  WebkitUserSelect: 'none',
-                  WebkitTouchCallout: 'none',
-                  ...(hidden
-                    ? { letterSpacing: '0.1em' }
-                    : { fontFamily: 'monospace', fontSize: '0.875rem', letterSpacing: 0 }),
-                },
               },
             }}
-            sx={{ borderRadius: 1, bgcolor: m3.surface }}
+            sx={{
+              borderRadius: 1,
+              bgcolor: m3.surface,
+              '& input': {
+                textOverflow: 'ellipsis',
+                cursor: 'default',
+                caretColor: 'transparent',
+                userSelect: 'none',
+                WebkitUserSelect: 'none',
+                WebkitTouchCallout: 'none',
+                ...(hidden
+                  ? { letterSpacing: '0.1em' }
+                  : { fontFamily: 'monospace', fontSize: '0.875rem', letterSpacing: 0 }),
+              },
+            }}
           />
           <Button
             {...sourceButton}
