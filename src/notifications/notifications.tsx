@@ -21,6 +21,7 @@ import { useNotifier } from '../platform/change_notifier';
 import { Method } from '../platform/host_protocol';
 import { hostMap } from '../platform/host_value';
 import { PullToRefresh } from '../platform/pull_to_refresh';
+import { useToolkitString } from '../platform/toolkit_strings';
 import { NoticeRow } from './notice_row';
 import { noticeValues, pageValues } from './notice_values';
 import { UpdateCard } from './update_card';
@@ -69,6 +70,7 @@ async function enableNotifications(state: AppState): Promise<void> {
 export function NotificationsPage({ state, onClose }: Props) {
   useNotifier(state);
   const m3 = useTheme().palette.m3;
+  const refreshing = useToolkitString('refreshing');
   const inbox = state.inbox;
   const copy = new NoticeCopy(state.language);
   const values = pageValues(inbox, state.signedIn);
@@ -94,7 +96,7 @@ export function NotificationsPage({ state, onClose }: Props) {
         </BarAction>
       </Toolbar>
       <PullToRefresh onRefresh={() => inbox.refresh()} testId="notifications-scroll">
-        {inbox.loading && <LinearProgress aria-label={copy.t('refreshInbox')} sx={{ height: 2 }} />}
+        {inbox.loading && <LinearProgress aria-label={refreshing} sx={{ height: 2 }} />}
         <Box
           sx={{
             display: 'flex',
