@@ -11,8 +11,10 @@ function envInt(name: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-/** The long run is on: print what is run, so a stopped run can be picked up again. */
-const announcing = process.env['FUZZ_RUNS'] !== undefined || process.env['FUZZ_SEED'] !== undefined;
+/** A long run or a replay: print what is run, so it can be run again. */
+function announcing(runsVariable: string): boolean {
+  return process.env[runsVariable] !== undefined || process.env['FUZZ_SEED'] !== undefined;
+}
 
 export interface FuzzRun<T> {
   readonly runs: number;
@@ -35,7 +37,7 @@ export function fuzzRun<T>(
   // Same shape as fast-check's own default seed, but known before the run.
   const seed = envInt('FUZZ_SEED') ?? (Date.now() ^ Math.floor(Math.random() * 0x1_0000_0000)) | 0;
   const path = process.env['FUZZ_PATH'];
-  if (announcing) process.stdout.write(`fuzz ${name}: ${runs} runs, seed ${seed}\n`);
+  if (announcing(runsVariable)) process.stdout.write(`fuzz ${name}: ${runs} runs, seed ${seed}\n`);
   const parameters: fc.Parameters<T> = path ? { numRuns: runs, seed, path } : { numRuns: runs, seed };
   return { runs, parameters, timeoutMs: 30_000 + runs * msPerCase * 4 };
 }
