@@ -70,6 +70,19 @@ describe('PullToRefresh', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
+  test('a touch that scrolls the list back to its top goes on as a pull', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const area = mount(onRefresh);
+    area.scrollTop = 40;
+    fireEvent.touchStart(area, { touches: [{ clientX: 50, clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientX: 50, clientY: 140 }] });
+    area.scrollTop = 0; // the browser's own scroll
+    fireEvent.touchMove(area, { touches: [{ clientX: 50, clientY: 200 }] });
+    fireEvent.touchMove(area, { touches: [{ clientX: 50, clientY: 340 }] });
+    fireEvent.touchEnd(area, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
   test('a refresh that finishes at once ends the spinner at once, also when it fails', async () => {
     const area = mount(() => Promise.reject(new Error('offline')));
     await act(async () => touchPull(area, 200));

@@ -33,7 +33,8 @@ interface Pull {
   pointerId: number | null;
   startX: number;
   startY: number;
-  pulling: boolean;
+  lastY: number;
+  mode: 'undecided' | 'pulling' | 'scroll' | 'sideways';
   travel: number;
 }
 
@@ -71,21 +72,39 @@ export function PullToRefresh({ onRefresh, testId, sx, children }: Props) {
 
     const begin = (x: number, y: number, pointerId: number | null): void => {
       swallowClick = false;
-      pull = busy || scroller.scrollTop > 0 ? null : { pointerId, startX: x, startY: y, pulling: false, travel: 0 };
+      const atTop = scroller.scrollTop <= 0;
+      // A mouse does not scroll by dragging, so below the top its press is nothing to us.
+      pull =
+        busy || (!atTop && pointerId !== null)
+          ? null
+          : { pointerId, startX: x, startY: y, lastY: y, mode: atTop ? 'undecided' : 'scroll', travel: 0 };
     };
     /** True while the movement is a pull (the area must not scroll for it). */
     const move = (x: number, y: number): boolean => {
-      if (!pull) return false;
-      const dy = y - pull.startY;
-      if (!pull.pulling) {
+      if (!pull || pull.mode === 'sideways') return false;
+      const lastY = pull.lastY;
+      pull.lastY = y;
+      if (pull.mode === 'scroll') {
+        // A touch that scrolled the list back to its top goes on as a pull.
+        if (y > lastY && scroller.scrollTop <= 0) {
+          pull.mode = 'pulling';
+          pull.startY = lastY;
+        } else {
+          return false;
+        }
+      } else if (pull.mode === 'undecided') {
         const dx = x - pull.startX;
-        if (dy < 0 || Math.abs(dx) > Math.abs(dy)) {
-          // Up or sideways: an ordinary scroll.
-          pull = null;
+        const dy = y - pull.startY;
+        if (Math.abs(dx) > Math.abs(dy)) {
+          pull.mode = 'sideways';
+          return false;
+        }
+        if (dy < 0) {
+          pull.mode = 'scroll';
           return false;
         }
         if (dy === 0 || (pull.pointerId !== null && dy < mouseSlop)) return false;
-        pull.pulling = true;
+        pull.mode = 'pulling';
         if (pull.pointerId !== null) {
           try {
             scroller.setPointerCapture(pull.pointerId);
@@ -96,14 +115,14 @@ export function PullToRefresh({ onRefresh, testId, sx, children }: Props) {
           window.getSelection()?.removeAllRanges();
         }
       }
-      pull.travel = Math.min(maxTravel, Math.max(0, dy) * damping);
+      pull.travel = Math.min(maxTravel, Math.max(0, y - pull.startY) * damping);
       setView({ phase: 'pulling', travel: pull.travel });
       return true;
     };
     const end = (): void => {
       const ended = pull;
       pull = null;
-      if (!ended?.pulling) return;
+      if (ended?.mode !== 'pulling') return;
       scroller.style.userSelect = '';
       if (ended.pointerId !== null) swallowClick = true;
       if (ended.travel >= trigger) refresh();

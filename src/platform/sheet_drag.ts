@@ -26,7 +26,8 @@ interface Gesture {
   lastTime: number;
   velocity: number;
   travelled: number;
-  mode: 'undecided' | 'sheet' | 'native';
+  /** Whose movement it is: the sheet's, the content's scroll, or neither (a sideways swipe). */
+  mode: 'undecided' | 'sheet' | 'scroll' | 'sideways';
   fromHandle: boolean;
   scroller: HTMLElement | null;
   /** How far this gesture has scrolled the content by hand. */
@@ -122,17 +123,28 @@ export class SheetDrag {
   /** True when the sheet took the movement (the page must not scroll for it). */
   private move(x: number, y: number): boolean {
     const gesture = this.gesture;
-    if (!gesture || gesture.mode === 'native') return false;
+    if (!gesture || gesture.mode === 'sideways') return false;
     if (gesture.mode === 'undecided') {
       const dx = x - gesture.startX;
       const dy = y - gesture.startY;
       if (dx === 0 && dy === 0) return false;
       const scrolledDown = (gesture.scroller?.scrollTop ?? 0) > 0;
       const canGrow = this.draggable !== undefined && this.fraction < this.draggable.max;
-      const takes = Math.abs(dy) >= Math.abs(dx) && (dy > 0 ? !scrolledDown : canGrow);
-      gesture.mode = takes ? 'sheet' : 'native';
-      if (!takes) return false;
+      if (Math.abs(dx) > Math.abs(dy)) gesture.mode = 'sideways';
+      else gesture.mode = (dy > 0 ? !scrolledDown : canGrow) ? 'sheet' : 'scroll';
+      if (gesture.mode === 'sheet') this.paper.style.transition = 'none';
+    } else if (gesture.mode === 'scroll' && y > gesture.lastY && (gesture.scroller?.scrollTop ?? 0) <= 0) {
+      // The content has scrolled back to its top under the finger: the rest
+      // of the drag moves the sheet.
+      gesture.mode = 'sheet';
+      gesture.lastY = y;
+      gesture.lastTime = performance.now();
       this.paper.style.transition = 'none';
+      return false;
+    }
+    if (gesture.mode !== 'sheet') {
+      gesture.lastY = y;
+      return false;
     }
     const now = performance.now();
     const step = y - gesture.lastY;
