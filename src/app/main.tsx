@@ -3,7 +3,6 @@
 import './fonts';
 import { createRoot } from 'react-dom/client';
 import type { BinaryMessenger } from '../platform/channels';
-import { startBrowserHost } from '../platform/simulated_host/browser_host';
 import { WebViewMessenger, type HostPort } from '../platform/webview_messenger';
 import { AndroidBridge } from './android_bridge';
 import { AppState } from './app_state';
@@ -24,15 +23,25 @@ function isHostPort(value: unknown): value is HostPort {
   );
 }
 
-/** The Android host's port inside its WebView; the simulated host anywhere else. */
-function hostMessenger(): BinaryMessenger {
+/**
+ * The Android host's port inside its WebView; the simulated host and its
+ * panel anywhere else. The Android build leaves both out altogether.
+ */
+async function hostMessenger(): Promise<BinaryMessenger> {
   const port = window.TarnwickHostPort;
   if (isHostPort(port)) return new WebViewMessenger(port);
-  return startBrowserHost(window).messenger;
+  if (import.meta.env.VITE_TARNWICK_TARGET === 'android') throw new Error('The Android host gave no port');
+  const [{ startBrowserHost }, { mountHostPanelLauncher }] = await Promise.all([
+    import('../platform/simulated_host/browser_host'),
+    import('../platform/simulated_host/panel_launcher'),
+  ]);
+  const host = startBrowserHost(window);
+  mountHostPanelLauncher(host);
+  return host.messenger;
 }
 
-export function main(): void {
-  const messenger = hostMessenger();
+export async function main(): Promise<void> {
+  const messenger = await hostMessenger();
   const state = new AppState(new AndroidBridge(messenger));
   const container = document.getElementById('root');
   if (container === null) throw new Error('No root element');
@@ -41,4 +50,4 @@ export function main(): void {
   void state.initialize();
 }
 
-main();
+void main();
