@@ -296,7 +296,8 @@ export class AppState extends ChangeNotifier {
       this.bridge.call(Method.preferences, hostMap({ theme: nextTheme, language: nextLanguage })),
     );
     if (reply.ok) {
-      if (nextLanguage !== undefined && nextLanguage !== previous.language) void this.inbox.refresh();
+      // Also for the language already in use: the user asked for it again.
+      if (nextLanguage !== undefined) void this.inbox.refresh();
       return;
     }
     // Undo only what this request changed and nobody has changed since, so a

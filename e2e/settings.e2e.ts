@@ -1,0 +1,97 @@
+import { Method } from '../src/platform/host_protocol';
+import { themes } from '../src/platform/host_protocol';
+import { expect, test } from './support/fixtures';
+import { languageNameList, SettingsSheetPage } from './pages/settings_sheet_page';
+
+const darkSurface = 'rgb(24, 28, 33)';
+
+test.describe('the appearance list', () => {
+  for (const theme of themes) {
+    test.describe(() => {
+      test.use({ hostSetup: { state: { theme } }, colorScheme: 'light' });
+
+      test(`ticks "${theme}" and nothing else`, async ({ page, openApp }) => {
+        const settings = new SettingsSheetPage(page);
+        await openApp();
+        await settings.openAppearance();
+        await expect(settings.title).toHaveText(settings.shell.t('appearance'));
+        await expect(settings.options).toHaveText(themes.map((name) => settings.shell.t(name)));
+        await expect(settings.ticked).toHaveCount(1);
+        await expect(settings.themeOption(theme)).toHaveAttribute('aria-checked', 'true');
+        await expect(settings.scroll).toBeVisible();
+      });
+    });
+  }
+
+  test.describe(() => {
+    test.use({ hostSetup: { overrides: { [Method.preferences]: { hold: true } } }, colorScheme: 'light' });
+
+    test('"dark" turns the app dark before the host has answered', async ({ page, host, openApp }) => {
+      const settings = new SettingsSheetPage(page);
+      await openApp();
+      await settings.openAppearance();
+      await settings.pickTheme('dark');
+      await expect(settings.sheet).toBeHidden();
+      await expect(page.locator('body')).toHaveCSS('background-color', darkSurface);
+      await expect(settings.shell.logo).toHaveAttribute('src', 'assets/logo-tw-dark.png');
+      const calls = await host.calls();
+      expect(calls.filter((call) => call.method === Method.preferences)).toEqual([
+        { method: Method.preferences, arguments: { theme: 'dark' } },
+      ]);
+    });
+  });
+
+  test('closing without a pick changes nothing', async ({ page, host, openApp }) => {
+    const settings = new SettingsSheetPage(page);
+    await openApp();
+    await settings.openAppearance();
+    await settings.dismiss();
+    await expect(settings.sheet).toBeHidden();
+    expect(await host.methods()).not.toContain(Method.preferences);
+  });
+});
+
+test.describe('the language list', () => {
+  test.use({ hostSetup: { state: { language: 'fa', languageExplicit: true } } });
+
+  test('shows the names untranslated, in their order, under a title in the language', async ({ page, openApp }) => {
+    const settings = new SettingsSheetPage(page, 'fa');
+    await openApp();
+    await settings.openLanguages();
+    await expect(settings.title).toHaveText(settings.shell.t('language'));
+    await expect(settings.options).toHaveText([...languageNameList]);
+    await expect(settings.languageOption('fa')).toHaveAttribute('aria-checked', 'true');
+    await expect(settings.ticked).toHaveCount(1);
+  });
+
+  test('picking the current language still sends it and refreshes the inbox', async ({ page, host, openApp }) => {
+    const settings = new SettingsSheetPage(page, 'fa');
+    await openApp();
+    await expect.poll(() => host.methods()).toContain(Method.inbox);
+    await settings.openLanguages();
+    await host.clearCalls();
+    await settings.pickLanguage('fa');
+    await expect(settings.sheet).toBeHidden();
+    await expect.poll(() => host.methods()).toEqual(expect.arrayContaining([Method.preferences, Method.inbox]));
+    const calls = await host.calls();
+    expect(calls.find((call) => call.method === Method.preferences)?.arguments).toEqual({ language: 'fa' });
+  });
+});
+
+test.describe('a choice the host cannot store', () => {
+  test.use({ hostSetup: { overrides: { [Method.preferences]: { hold: true } } } });
+
+  test('shows at once, then comes back with the error', async ({ page, host, openApp }) => {
+    const settings = new SettingsSheetPage(page);
+    await openApp();
+    await settings.openLanguages();
+    await settings.pickLanguage('ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+
+    await host.release(Method.preferences, { error: 'storage_unavailable' });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(settings.shell.errorNotice).toContainText(settings.shell.t('storage_unavailable'));
+  });
+});
