@@ -1,0 +1,127 @@
+import { Method } from '../src/platform/host_protocol';
+import { expect, test } from './support/fixtures';
+import { AccountTabPage } from './pages/account_tab_page';
+import { DiagnosticsSheetPage } from './pages/diagnostics_sheet_page';
+import { ShellPage } from './pages/shell_page';
+
+// What the simulated host's raw map holds and a report must never carry.
+const leaks = ['10.7.0.2', '192.168.', '1.1.1.1', '203.0.113', 'HomeNet', 'wlan0', 'tun0', 'rmnet', 'a4c1f0e2', 'Tunnel up'];
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+test.describe('signed in and connected', () => {
+  test.use({ hostSetup: { state: { signedIn: true, connection: { state: 'connected', latency: 83 } } } });
+
+  test('shows the sanitized report, copies exactly it, and refreshes', async ({ page, host, openApp }) => {
+    await openApp();
+    const account = new AccountTabPage(page);
+    await account.open();
+    await account.diagnostics.click();
+    const sheet = new DiagnosticsSheetPage(page);
+    await sheet.waitUntilShown();
+    await expect(sheet.report).toBeVisible();
+
+    const report = (await sheet.report.textContent()) ?? '';
+    expect(report.split('\n').slice(0, 3)).toEqual(['{', '  "schema": 1,', '  "observer": "tarnwick_app_uid",']);
+    const parsed = JSON.parse(report) as Record<string, unknown>;
+    expect(Object.keys(parsed)).toHaveLength(22);
+    expect(parsed['connection_state']).toBe('connected');
+    expect(parsed['response_ms']).toBe(83);
+    for (const leak of leaks) expect(report).not.toContain(leak);
+
+    await expect(sheet.copyButton).toHaveText(sheet.t('copyReport'));
+    await sheet.copyButton.click();
+    await expect(sheet.copyButton).toHaveText(sheet.t('reportCopied'));
+    const copied = await sheet.clipboardText();
+    expect(copied).toBe(report);
+    for (const leak of leaks) expect(copied).not.toContain(leak);
+
+    await host.override(Method.diagnostics, { hold: true });
+    await sheet.refresh.click();
+    await expect(sheet.copyButton).toHaveText(sheet.t('copyReport'));
+    await expect(sheet.report).toHaveCount(0);
+    await expect(sheet.spinner).toBeVisible();
+    await expect(sheet.refresh).toBeDisabled();
+    await expect(sheet.copyButton).toBeDisabled();
+    await host.release(Method.diagnostics, { reply: { connection_state: 'waiting' } });
+    await host.restore(Method.diagnostics);
+    await expect(sheet.report).toContainText('"connection_state": "waiting"');
+    await expect(sheet.copyButton).toBeEnabled();
+  });
+
+  test('is 78% of the screen high, clear of the bottom, with a scrolling report', async ({ page, openApp }) => {
+    await openApp();
+    const account = new AccountTabPage(page);
+    await account.open();
+    await account.diagnostics.click();
+    const sheet = new DiagnosticsSheetPage(page);
+    await expect(sheet.report).toBeVisible();
+    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+    const box = await sheet.sheet.boundingBox();
+    expect(box?.height).toBeCloseTo(viewport.height * 0.78, 0);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(viewport.height, 0);
+    const copyBox = await sheet.copyButton.boundingBox();
+    expect((copyBox?.y ?? 0) + (copyBox?.height ?? 0)).toBeLessThan(viewport.height);
+    const scroll = await sheet.report.evaluate((element) => ({
+      overflow: getComputedStyle(element).overflowY,
+      scrolls: element.scrollHeight > element.clientHeight,
+      font: getComputedStyle(element.firstElementChild ?? element).fontFamily,
+    }));
+    expect(scroll).toEqual({ overflow: 'auto', scrolls: true, font: 'monospace' });
+
+    await sheet.close.click();
+    await expect(sheet.sheet).toHaveCount(0);
+  });
+});
+
+test.describe('from the error notice', () => {
+  test.use({ hostSetup: { state: { signedIn: true } } });
+
+  test('opens the sheet for a failed tunnel check; a failure there shows the unavailable text', async ({ page, host, openApp }) => {
+    await openApp();
+    await host.override(Method.diagnostics, { error: 'service_unavailable' });
+    await host.emit({ type: 'error', code: 'tunnel_check_failed' });
+    const shell = new ShellPage(page);
+    await shell.diagnosticsAction.click();
+    const sheet = new DiagnosticsSheetPage(page);
+    await expect(sheet.unavailable).toBeVisible();
+    await expect(sheet.report).toHaveCount(0);
+    await expect(sheet.copyButton).toBeDisabled();
+
+    await host.override(Method.diagnostics, { reply: [1, 2] });
+    await sheet.refresh.click();
+    await expect(sheet.unavailable).toBeVisible();
+
+    await host.restore(Method.diagnostics);
+    await sheet.refresh.click();
+    await expect(sheet.report).toContainText('"schema": 1');
+    await expect(sheet.copyButton).toBeEnabled();
+    // The report's failure leaves the app's own error alone.
+    await page.keyboard.press('Escape');
+    await expect(shell.errorNotice).toBeVisible();
+  });
+});
+
+test.describe('in Persian', () => {
+  test.use({ hostSetup: { state: { signedIn: true, language: 'fa', languageExplicit: true } } });
+
+  test('keeps the report left to right', async ({ page, openApp }) => {
+    await openApp();
+    await new AccountTabPage(page).open();
+    await page.getByTestId('account-diagnostics-action').click();
+    const sheet = new DiagnosticsSheetPage(page, 'fa');
+    await sheet.waitUntilShown();
+    await expect(sheet.copyButton).toHaveText(sheet.t('copyReport'));
+    await expect(sheet.report).toHaveCSS('direction', 'ltr');
+    const lines = await sheet.report.evaluate((element) => {
+      const pre = element.firstElementChild as HTMLElement;
+      const range = document.createRange();
+      range.selectNodeContents(pre);
+      return { left: range.getClientRects()[0]?.left ?? 0, box: pre.getBoundingClientRect().left };
+    });
+    // The first line starts at the left edge of the report, not the right.
+    expect(lines.left - lines.box).toBeLessThan(20);
+  });
+});
