@@ -138,7 +138,7 @@ describe('inbox and update controls', () => {
   });
 
   it.each([
-    ['downloading', 42, { state: 'downloading', total_bytes: 25_165_824n, downloaded_bytes: 10_569_646n, version: '0.3.0' }],
+    ['downloading', 42, { state: 'downloading', total_bytes: 25_165_824n, downloaded_bytes: 10_569_647n, version: '0.3.0' }],
     ['downloading', 140, { state: 'downloading', total_bytes: 25_165_824n, downloaded_bytes: 25_165_824n, version: '0.3.0' }],
     ['ready', 0, { state: 'ready', total_bytes: 25_165_824n, downloaded_bytes: 25_165_824n, version: '0.3.0' }],
     ['idle', 50, { state: 'idle' }],

@@ -177,7 +177,8 @@ export function showUpdate(host: SimulatedHost, phase: UpdatePhase, percent = 0)
   const share = Math.min(100, Math.max(0, percent)) / 100;
   const downloaded: Record<UpdatePhase, number | null> = {
     idle: null,
-    downloading: Math.round(downloadBytes * share),
+    // Rounded up, so the app's whole percent (rounded down) is the one chosen.
+    downloading: Math.ceil(downloadBytes * share),
     ready: downloadBytes,
     permission: downloadBytes,
     installing: downloadBytes,
