@@ -103,12 +103,12 @@ describe('download percentage', () => {
     pageValues(inboxWith({}, { state: 'downloading', downloaded_bytes: done, total_bytes: total }), true);
 
   it.each([
-    [425n, 1000n, ' 42%'],
-    [999n, 1000n, ' 99%'],
-    [1000n, 1000n, ' 100%'],
-    [150n, 100n, ' 100%'],
-    [0n, 1000n, ' 0%'],
-    [29n, 100n, ' 29%'],
+    [425n, 1000n, '42%'],
+    [999n, 1000n, '99%'],
+    [1000n, 1000n, '100%'],
+    [150n, 100n, '100%'],
+    [0n, 1000n, '0%'],
+    [29n, 100n, '29%'],
     [10n, 0n, ''],
     [null, 100n, ''],
   ])('%s of %s bytes reads "%s"', (done, total, text) => {

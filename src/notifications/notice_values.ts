@@ -35,7 +35,7 @@ export interface PageValues {
   helpKey: 'installPermissionHelp' | 'updateHelp';
   /** The version after the product name; empty when neither map has one. */
   version: string;
-  /** The " 42%" after the downloading text; empty while the progress is unknown. */
+  /** "42%", shown after the downloading text; empty while the progress is unknown. */
   percentText: string;
   mainLabelKey: 'install' | 'update' | 'signIn';
   mainIcon: UpdateIcon;
@@ -98,7 +98,7 @@ export function pageValues(inbox: PageInputs, signedIn: boolean): PageValues {
     titleKey: phase === 'installing' ? 'confirmInstall' : installable ? 'readyToInstall' : 'updateTitle',
     helpKey: phase === 'permission' ? 'installPermissionHelp' : 'updateHelp',
     version: text(inbox.updateStatus, 'version') ?? text(release, 'version') ?? '',
-    percentText: progress === undefined ? '' : ` ${wholePercent(progress)}%`,
+    percentText: progress === undefined ? '' : `${wholePercent(progress)}%`,
     mainLabelKey: !signedIn ? 'signIn' : installable ? 'install' : 'update',
     mainIcon: installable ? 'install' : 'update',
     mainAction,

@@ -77,7 +77,16 @@ export function UpdateCard({ state, copy, values }: Props) {
           />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
             <Typography variant="bodyMedium" component="p" sx={{ flex: 1, color: 'inherit' }}>
-              {copy.t('downloading') + values.percentText}
+              {copy.t('downloading')}
+              {values.percentText !== '' && (
+                <>
+                  {' '}
+                  {/* A number stays left to right, also in Persian and Arabic. */}
+                  <Box component="span" dir="ltr">
+                    {values.percentText}
+                  </Box>
+                </>
+              )}
             </Typography>
             <Tooltip title={cancel}>
               {/* A disabled button fires no events; the span keeps the tooltip working. */}
