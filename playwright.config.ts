@@ -6,6 +6,8 @@ const port = 4173;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The screenshot runs have a config of their own (npm run screenshots).
+  testIgnore: 'screenshots/**',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,

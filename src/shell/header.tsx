@@ -15,26 +15,17 @@ import { DarkIcon, LightIcon } from './appearance_icons';
 import { useShell } from './shell_context';
 
 const badgeColor = '#D13F59';
+const iconButton = { width: 48, height: 48, color: 'text.secondary' } as const;
 
 /** The badge text: the count up to 99, then "99+". */
 export function badgeText(unread: number): string {
   return unread >= 100 ? '99+' : String(unread);
 }
 
-function HeaderButton({
-  label,
-  testId,
-  onClick,
-  children,
-}: {
-  label: string;
-  testId?: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
+function HeaderButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
     <Tooltip title={label}>
-      <IconButton aria-label={label} data-testid={testId} onClick={onClick} sx={{ width: 48, height: 48 }}>
+      <IconButton aria-label={label} onClick={onClick} sx={iconButton}>
         {children}
       </IconButton>
     </Tooltip>
@@ -87,7 +78,7 @@ export function Header() {
             aria-label={count === undefined ? inbox : `${inbox}, ${count}`}
             data-testid="notifications-bell"
             onClick={() => void shell.openInbox()}
-            sx={{ width: 48, height: 48 }}
+            sx={iconButton}
           >
             <NotificationsOutlined />
           </IconButton>

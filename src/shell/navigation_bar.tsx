@@ -69,7 +69,6 @@ export function NavigationBar() {
                     justifyContent: 'center',
                     bgcolor: isSelected ? colors.primaryContainer : 'transparent',
                     color: isSelected ? colors.onPrimaryContainer : colors.onSurfaceVariant,
-                    transition: 'background-color 200ms linear',
                   }}
                 >
                   <Icon />
