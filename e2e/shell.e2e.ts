@@ -28,6 +28,25 @@ test.describe('start-up', () => {
   });
 });
 
+test('inside the Android WebView the app speaks to the host port, not the simulated host', async ({ page, openApp }) => {
+  await page.addInitScript(() => {
+    const frames: unknown[] = [];
+    Object.assign(window, {
+      sentFrames: frames,
+      TarnwickHostPort: {
+        postMessage: (message: unknown) => frames.push(message),
+        addEventListener: () => undefined,
+      },
+    });
+  });
+  const shell = new ShellPage(page);
+  await openApp();
+  // The bootstrap went out as a frame and waits for an answer that never comes.
+  await expect.poll(() => page.evaluate(() => Reflect.get(window, 'sentFrames').length)).toBeGreaterThan(0);
+  await expect(shell.loading).toBeVisible();
+  expect(await page.evaluate(() => window.tarnwickHost === undefined)).toBe(true);
+});
+
 test.describe('the error notice', () => {
   test.describe('a saved sign-in that cannot be read', () => {
     test.use({ hostSetup: { overrides: { [Method.bootstrap]: { error: 'storage_unavailable' } } } });
