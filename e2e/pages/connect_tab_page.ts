@@ -20,7 +20,7 @@ export class ConnectTabPage {
     this.status = this.title.locator('xpath=following-sibling::*[1]');
     this.statusDot = this.status.locator('[aria-hidden="true"]').first();
     this.control = page.getByTestId('connectionButton');
-    this.controlSpinner = this.control.getByRole('progressbar');
+    this.controlSpinner = this.control.locator('.MuiCircularProgress-root');
     this.activation = page.getByTestId('home-activation');
     this.clock = this.body.getByText(/^\d{2,}:\d{2}:\d{2}$/);
     this.responseTime = page.getByTestId('response-time');

@@ -13,6 +13,7 @@ import { appVersion, productName } from '../copy/product';
 import { BackButton } from '../platform/back_button';
 import { pushPage } from '../platform/overlays';
 import { useToolkitString } from '../platform/toolkit_strings';
+import { reflowLicence } from './licence_text';
 import { packageLicencesAsset, parsePackageLicences, type PackageLicence } from './package_licences';
 
 type Loaded = { phase: 'loading' } | { phase: 'ready'; packages: PackageLicence[] } | { phase: 'missing' };
@@ -66,7 +67,7 @@ function PackagePage({ entry, onClose }: { entry: PackageLicence; onClose: () =>
             userSelect: 'text',
           }}
         >
-          {entry.text}
+          {reflowLicence(entry.text)}
         </Typography>
       </Box>
     </PageFrame>

@@ -14,6 +14,7 @@ import { Method } from '../platform/host_protocol';
 import { hostMap } from '../platform/host_value';
 import { pushPage } from '../platform/overlays';
 import { LicencePage } from './licence_page';
+import { reflowLicence } from './licence_text';
 
 /** The licence files in the asset bundle, in the order they are shown. */
 export const licenseFiles = [
@@ -89,7 +90,7 @@ export function LicensesSheet({ state, texts, onClose }: Props) {
               userSelect: 'text',
             }}
           >
-            {text}
+            {reflowLicence(text)}
           </Typography>
         </Box>
       ))}

@@ -1,0 +1,233 @@
+import { expect, test } from './support/fixtures';
+import { ConnectTabPage } from './pages/connect_tab_page';
+import type { HostSetup } from './support/host_driver';
+
+const grey = 'rgb(88, 101, 119)';
+const green = 'rgb(21, 153, 110)';
+const dayMs = 86_400_000;
+
+function signedIn(patch: { [key: string]: unknown } = {}, overrides: HostSetup['overrides'] = {}): HostSetup {
+  return { state: { signedIn: true, ...patch }, overrides };
+}
+
+test.describe('signed out', () => {
+  test('welcomes, offers sign-in and activation, and signs in again while waiting', async ({ page, host, openApp }) => {
+    await openApp();
+    // The browser sign-in never finishes here.
+    await host.override('signIn', { reply: null });
+    const connect = new ConnectTabPage(page);
+    await expect(connect.title).toHaveText('Welcome to Tarnwick.');
+    await expect(connect.status).toHaveText('Sign in to connect');
+    await expect(connect.control).toBeEnabled();
+    await expect(connect.control).toHaveAccessibleName('Sign in');
+    await expect(connect.activation).toHaveText('Activation');
+    await expect(connect.clock).toHaveText('00:00:00');
+    await expect(connect.automaticCard()).toHaveCount(0);
+
+    await connect.control.click();
+    await expect(connect.status).toHaveText('Waiting for sign-in');
+    await expect(connect.title).toHaveText('Welcome to Tarnwick.');
+    await expect(connect.control).toBeEnabled();
+    await connect.control.click();
+    await expect.poll(async () => (await host.methods()).filter((m) => m === 'signIn').length).toBe(2);
+  });
+});
+
+test.describe('no account yet', () => {
+  test.use({ hostSetup: { state: { signedIn: true }, overrides: { bootstrap: { reply: { signedIn: true } }, account: { hold: true } } } });
+
+  test('shows a disabled Connect until the account arrives', async ({ page, openApp }) => {
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    await expect(connect.title).toHaveText('Ready when you are.');
+    await expect(connect.status).toHaveText('Not connected');
+    await expect(connect.control).toHaveAccessibleName('Connect');
+    await expect(connect.control).toBeDisabled();
+    await expect(connect.activation).toHaveCount(0);
+  });
+});
+
+test.describe('expired but connected', () => {
+  test.use({ hostSetup: signedIn({ account: { expiresInDays: -1 }, connection: { state: 'connected' } }) });
+
+  test('can still disconnect', async ({ page, host, openApp }) => {
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    await expect(connect.title).toHaveText("You're connected.");
+    await expect(connect.status).toHaveText('Membership expired');
+    await expect(connect.control).toHaveAccessibleName('Disconnect');
+    await host.clearCalls();
+    await connect.control.click();
+    await expect.poll(() => host.methods()).toContain('disconnect');
+  });
+});
+
+test.describe('not allowed', () => {
+  test.use({ hostSetup: signedIn({ account: { allowed: false, reason: 'paused' } }) });
+
+  test('shows the reason and cannot connect', async ({ page, openApp }) => {
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    await expect(connect.status).toHaveText('Access paused');
+    await expect(connect.control).toHaveAccessibleName('Connect');
+    await expect(connect.control).toBeDisabled();
+  });
+});
+
+test.describe('blocked', () => {
+  test.use({ hostSetup: signedIn({ connection: { state: 'blocked' } }) });
+
+  test('reads as ready with a grey dot', async ({ page, openApp }) => {
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    await expect(connect.title).toHaveText('Ready when you are.');
+    await expect(connect.status).toHaveText('Connection unavailable');
+    await expect(connect.statusDot).toHaveCSS('background-color', grey);
+    await expect(connect.control).toHaveAccessibleName('Connect');
+    await expect(connect.control).toBeEnabled();
+  });
+});
+
+test.describe('always-on tunnel', () => {
+  test.use({ hostSetup: signedIn({ connection: { state: 'connected', alwaysOn: true } }) });
+
+  test('reads "VPN settings" and sends "disconnect"', async ({ page, host, openApp }) => {
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    await expect(connect.statusDot).toHaveCSS('background-color', green);
+    await expect(connect.control).toHaveAccessibleName('VPN settings');
+    await host.clearCalls();
+    await connect.control.click();
+    await expect.poll(() => host.calls()).toContainEqual({ method: 'disconnect' });
+  });
+});
+
+test.describe('busy and connecting', () => {
+  test.use({ hostSetup: signedIn({ connection: { state: 'disconnected' } }) });
+
+  test('spins while busy, keeping the label, then spins with "Disconnect" while connecting', async ({ page, host, openApp }) => {
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    await host.override('connect', { hold: true });
+    await expect(connect.control).toBeEnabled();
+    await connect.control.click();
+    await expect(connect.controlSpinner).toBeVisible();
+    await expect(connect.control).toBeDisabled();
+    await expect(connect.control).toHaveAccessibleName('Connect');
+
+    await host.emit({ type: 'connection', value: { state: 'connecting' } });
+    await host.release('connect', { reply: null });
+    await expect(connect.title).toHaveText('Connecting…');
+    await expect(connect.control).toHaveAccessibleName('Disconnect');
+    await expect(connect.control).toBeEnabled();
+    await expect(connect.controlSpinner).toBeVisible();
+  });
+});
+
+test.describe('response time', () => {
+  test.use({ hostSetup: signedIn({ connection: { state: 'connected', latency: null, firstRequestMs: null } }) });
+
+  test('appears with the latency; its tooltip shows "-" for a missing first check', async ({ page, host, openApp }) => {
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    await expect(connect.automaticCard()).toBeVisible();
+    await expect(connect.responseTime).toHaveCount(0);
+
+    await host.emit({ type: 'connection', value: { state: 'connected', latency: 83 } });
+    await expect(connect.responseTime).toHaveText('83 ms');
+    await expect(connect.responseTime).toHaveAttribute('dir', 'ltr');
+    await connect.responseTime.click();
+    await expect(connect.tooltip).toHaveText(
+      'First HTTPS check: - ms\nResponse time: 83 ms\nHTTPS through the VPN, not an ICMP ping.',
+      { useInnerText: true },
+    );
+    // A tap elsewhere dismisses it.
+    await connect.title.click();
+    await expect(connect.tooltip).toHaveCount(0);
+
+    await host.emit({ type: 'connection', value: { state: 'disconnected', latency: 83 } });
+    await expect(connect.responseTime).toHaveCount(0);
+  });
+});
+
+test.describe('membership line without an end date', () => {
+  test.use({ hostSetup: signedIn({}, { account: { reply: { access: { allowed: true } } } }) });
+
+  test('reads "Membership"', async ({ page, openApp }) => {
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    await expect(connect.membershipLine()).toContainText('Membership');
+  });
+});
+
+const ended = new Date(Date.now() - dayMs).toISOString();
+for (const { language, expected, support } of [
+  { language: 'en', expected: '0 days remaining', support: 'Support' },
+  { language: 'zh', expected: '剩余 0 天', support: '支持' },
+]) {
+  test.describe(`membership line in ${language}`, () => {
+    test.use({
+      hostSetup: signedIn(
+        { language, languageExplicit: true },
+        { account: { reply: { access: { allowed: true, expires_at: ended } } } },
+      ),
+    });
+
+    test('shows 0 days, and its Support button opens the Support tab', async ({ page, openApp }) => {
+      await openApp();
+      const connect = new ConnectTabPage(page);
+      await expect(connect.membershipLine(support)).toContainText(expected);
+      await connect.supportButton(support).click();
+      await expect(page.getByTestId('navigation-support')).toHaveAttribute('aria-current', 'page');
+      await expect(connect.control).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('clock', () => {
+  test.use({ hostSetup: signedIn({ connection: { state: 'connected' } }) });
+
+  test('advances once a second while connected', async ({ page, openApp }) => {
+    await page.clock.install();
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    await expect(connect.title).toHaveText("You're connected.");
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const before = await connect.clock.textContent();
+    await page.clock.runFor(1000);
+    const after = await connect.clock.textContent();
+    const seconds = (text: string | null) => (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
+    expect(seconds(after) - seconds(before)).toBe(1);
+    await expect(connect.clock).toHaveAttribute('dir', 'ltr');
+    await expect(connect.clock).toHaveCSS('font-variant-numeric', 'tabular-nums');
+  });
+});
+
+test.describe('layout', () => {
+  test.use({ hostSetup: signedIn({ connection: { state: 'connected' } }) });
+
+  test('rests the cards at the bottom of a tall screen', async ({ page, openApp }) => {
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    await expect(connect.supportButton()).toBeVisible();
+    const scroller = await connect.scroller.boundingBox();
+    const line = await connect.membershipLine().boundingBox();
+    expect(scroller && line).toBeTruthy();
+    // Only the column's bottom padding lies between the line and the bottom.
+    expect(scroller!.y + scroller!.height - (line!.y + line!.height)).toBeLessThan(32);
+    expect(await connect.scroller.evaluate((node) => node.scrollHeight <= node.clientHeight)).toBe(true);
+  });
+
+  test('scrolls on a short screen with nothing cut off', async ({ page, host, openApp }) => {
+    await page.setViewportSize({ width: 360, height: 520 });
+    await openApp();
+    await host.emit({ type: 'error', code: 'tunnel_check_failed' });
+    const connect = new ConnectTabPage(page);
+    await expect(page.getByTestId('error-notice')).toBeVisible();
+    expect(await connect.scroller.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
+    await expect(connect.title).toBeInViewport({ ratio: 1 });
+    await connect.supportButton().scrollIntoViewIfNeeded();
+    await expect(connect.supportButton()).toBeInViewport({ ratio: 1 });
+    await expect(connect.title).not.toBeInViewport();
+  });
+});
