@@ -1,0 +1,20 @@
+// npm run bench [-- --check]: builds the app and the floor, then runs the
+// benchmark through Playwright's runner. The runner takes no options of its
+// own for us, so --check travels as BENCH_CHECK=1.
+import { spawnSync } from 'node:child_process';
+
+const check = process.argv.slice(2).includes('--check');
+// Vite's notice about its future config loader says nothing about the benchmark.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+
+function run(args, env = process.env) {
+  const result = spawnSync('npx', args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run(['vite', 'build', '--logLevel', 'warn', '-c', 'bench/vite.app.config.ts']);
+run(['vite', 'build', '--logLevel', 'warn', '-c', 'bench/vite.floor.config.ts']);
+run(['playwright', 'test', '-c', 'bench/playwright.bench.config.ts'], {
+  ...process.env,
+  BENCH_CHECK: check ? '1' : '',
+});

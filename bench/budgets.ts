@@ -1,0 +1,130 @@
+// What the app may cost on a phone-sized Chromium throttled 4x, and the check
+// of a run's figures against it. Ratios are to the blank React page measured
+// in the same run.
+
+export const budgets = {
+  firstFrameRatio: 2.0,
+  readyRatio: 2.5,
+  tickMs: 1.0,
+  initialGzipBytes: 160_000,
+  heapGrowthBytes: 1_000_000,
+  oneSecondIntervals: 1,
+};
+
+/** Screens that load on first use; each named by its module (repository-relative, no extension). */
+export const lazyScreens = [
+  { name: 'activation page', module: 'src/activation/activation' },
+  { name: 'notifications page', module: 'src/notifications/notifications' },
+  { name: 'diagnostics sheet', module: 'src/diagnostics/diagnostics_sheet' },
+  { name: 'settings sheet', module: 'src/shell/settings_sheet' },
+  { name: 'licences sheet', module: 'src/shell/licenses_sheet' },
+  { name: 'licence page', module: 'src/shell/licence_page' },
+];
+
+export interface LazyFinding {
+  name: string;
+  /** The chunk that carries the screen; null when the build has no such module. */
+  chunk: string | null;
+  inInitialFiles: boolean;
+  /** Fetched during a start-up load, up to a second after ready. */
+  fetchedAtStart: boolean;
+}
+
+/** The figures the budgets are about, as measured. */
+export interface BudgetInputs {
+  firstFrameRatio: number | null;
+  readyRatio: number | null;
+  tickMs: number;
+  initialGzipBytes: number;
+  lazy: LazyFinding[];
+  heapGrowthBytes: number;
+  elementsAfterMinute: number;
+  elementsAfterHour: number;
+  /** Live one-second intervals after the hour. */
+  oneSecondIntervals: number;
+  /** Seconds the on-screen clock moved between the two readings (0 when it stood still). */
+  clockAdvancedSeconds: number;
+  clockExpectedSeconds: number;
+}
+
+export interface BudgetResult {
+  name: string;
+  limit: string;
+  measured: string;
+  pass: boolean;
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const times = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(2)}x`);
+
+export function checkBudgets(inputs: BudgetInputs): BudgetResult[] {
+  const results: BudgetResult[] = [
+    {
+      name: 'first frame',
+      limit: `<= ${budgets.firstFrameRatio.toFixed(1)}x floor`,
+      measured: times(inputs.firstFrameRatio),
+      pass: inputs.firstFrameRatio !== null && inputs.firstFrameRatio <= budgets.firstFrameRatio,
+    },
+    {
+      name: 'ready',
+      limit: `<= ${budgets.readyRatio.toFixed(1)}x floor`,
+      measured: times(inputs.readyRatio),
+      pass: inputs.readyRatio !== null && inputs.readyRatio <= budgets.readyRatio,
+    },
+    {
+      name: 'tick',
+      limit: `<= ${budgets.tickMs.toFixed(1)} ms`,
+      measured: `${inputs.tickMs.toFixed(3)} ms`,
+      pass: inputs.tickMs <= budgets.tickMs,
+    },
+    {
+      name: 'initial JS + CSS',
+      limit: `<= ${kB(budgets.initialGzipBytes)} gzip`,
+      measured: kB(inputs.initialGzipBytes),
+      pass: inputs.initialGzipBytes <= budgets.initialGzipBytes,
+    },
+  ];
+  for (const screen of inputs.lazy) {
+    const where =
+      screen.chunk === null
+        ? 'not in the build'
+        : screen.inInitialFiles
+          ? `in the initial files (${screen.chunk})`
+          : screen.fetchedAtStart
+            ? `fetched at start (${screen.chunk})`
+            : `on first use (${screen.chunk})`;
+    results.push({
+      name: `${screen.name} loads on first use`,
+      limit: 'not at start',
+      measured: where,
+      pass: screen.chunk !== null && !screen.inInitialFiles && !screen.fetchedAtStart,
+    });
+  }
+  results.push(
+    {
+      name: 'ticker still ticks after an hour',
+      limit: `clock +${inputs.clockExpectedSeconds} s`,
+      measured: `clock +${inputs.clockAdvancedSeconds} s`,
+      pass: inputs.clockAdvancedSeconds === inputs.clockExpectedSeconds,
+    },
+    {
+      name: 'heap growth over an hour',
+      limit: `<= ${(budgets.heapGrowthBytes / 1e6).toFixed(1)} MB`,
+      measured: `${(inputs.heapGrowthBytes / 1e6).toFixed(3)} MB`,
+      pass: inputs.heapGrowthBytes <= budgets.heapGrowthBytes,
+    },
+    {
+      name: 'DOM node count over an hour',
+      limit: 'unchanged',
+      measured: `${inputs.elementsAfterMinute} -> ${inputs.elementsAfterHour}`,
+      pass: inputs.elementsAfterMinute === inputs.elementsAfterHour,
+    },
+    {
+      name: 'one-second intervals after an hour',
+      limit: `exactly ${budgets.oneSecondIntervals}`,
+      measured: String(inputs.oneSecondIntervals),
+      pass: inputs.oneSecondIntervals === budgets.oneSecondIntervals,
+    },
+  );
+  return results;
+}

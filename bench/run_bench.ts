@@ -1,0 +1,220 @@
+// The benchmark: the app against a blank React page (the floor), on a
+// phone-sized Chromium throttled 4x. Run by `npm run bench`, which builds
+// both and serves them; `npm run bench -- --check` fails on a missed budget.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from '@playwright/test';
+import { appPort, floorPort } from './bench_ports';
+import { repoRoot } from './bench_build';
+import { bundleSizes } from './bundle_sizes';
+import { budgets, checkBudgets, lazyScreens, type LazyFinding } from './budgets';
+import {
+  cpuThrottle,
+  memoryLoad,
+  phone,
+  startupLoad,
+  tickLoad,
+  type PageFaults,
+  type StartupSample,
+  type Target,
+  type TickSample,
+} from './loads';
+import { kB, MB, ms, renderReport, spread, times, type TableRow } from './report';
+import { ratio, summarize } from './stats';
+
+const quick = process.env.BENCH_QUICK === '1';
+const check = process.env.BENCH_CHECK === '1';
+const plan = quick
+  ? { loads: 2, tickLoads: 1, ticks: 20, early: 60, late: 300 }
+  : { loads: 12, tickLoads: 3, ticks: 120, early: 60, late: 3600 };
+
+const app: Target = {
+  name: 'app',
+  url: `http://127.0.0.1:${appPort}/`,
+  frames: {
+    firstFrameAll: ['[data-testid="brand-logo"]'],
+    // The spinner, or the tab body when the host answered before the first frame.
+    firstFrameAny: ['[role="progressbar"]', '[data-testid="connectionButton"]'],
+    ready: '[data-testid="connectionButton"]',
+  },
+  // A returning user: signed in, the tunnel down.
+  setup: { latencyMs: 0, state: { signedIn: true } },
+  connectedSetup: { latencyMs: 0, state: { signedIn: true, connection: { state: 'connected', latency: 42 } } },
+};
+
+const floor: Target = {
+  name: 'floor',
+  url: `http://127.0.0.1:${floorPort}/`,
+  frames: { firstFrameAll: ['[data-testid="floor"]'], firstFrameAny: [], ready: '[data-testid="floor"]' },
+  setup: {},
+  connectedSetup: {},
+};
+
+const noFaults = (): PageFaults => ({ console: [], pageErrors: [], offsite: [] });
+
+function intervalsText(live: { [period: string]: number } | undefined): string {
+  const entries = Object.entries(live ?? {});
+  return entries.length === 0 ? 'none' : entries.map(([period, count]) => `${period} ms x${count}`).join(', ');
+}
+
+test('benchmark', async ({ browser }) => {
+  // Sizes first: a build that cannot be read fails before minutes of loads.
+  const sizes = { app: bundleSizes(join(repoRoot, 'dist-bench')), floor: bundleSizes(join(repoRoot, 'dist-floor')) };
+  const faults = { app: noFaults(), floor: noFaults() };
+
+  // Start-up: fresh contexts, app and floor alternating, after one pair to warm the servers.
+  await startupLoad(browser, app, noFaults());
+  await startupLoad(browser, floor, noFaults());
+  const startup: { app: StartupSample[]; floor: StartupSample[] } = { app: [], floor: [] };
+  for (let i = 0; i < plan.loads; i++) {
+    startup.app.push(await startupLoad(browser, app, faults.app));
+    startup.floor.push(await startupLoad(browser, floor, faults.floor));
+  }
+
+  const ticks: { app: TickSample[]; floor: TickSample[] } = { app: [], floor: [] };
+  for (let i = 0; i < plan.tickLoads; i++) {
+    ticks.app.push(await tickLoad(browser, app, plan.ticks, faults.app));
+    ticks.floor.push(await tickLoad(browser, floor, plan.ticks, faults.floor));
+  }
+
+  const memory = {
+    app: await memoryLoad(browser, app, plan.early, plan.late, faults.app),
+    floor: await memoryLoad(browser, floor, plan.early, plan.late, faults.floor),
+  };
+
+
+  // --- figures ---------------------------------------------------------------
+  const pick = (samples: StartupSample[], key: 'firstFrame' | 'ready') => summarize(samples.map((s) => s[key]));
+  const fcp = (samples: StartupSample[]) => summarize(samples.map((s) => s.firstContentfulPaint ?? Number.NaN));
+  const firstFrame = { app: pick(startup.app, 'firstFrame'), floor: pick(startup.floor, 'firstFrame') };
+  const ready = { app: pick(startup.app, 'ready'), floor: pick(startup.floor, 'ready') };
+  const tick = {
+    app: summarize(ticks.app.map((s) => s.perTickMs)),
+    floor: summarize(ticks.floor.map((s) => s.perTickMs)),
+  };
+  const [appEarly, appLate] = memory.app;
+  const [floorEarly, floorLate] = memory.floor;
+  if (!appEarly || !appLate || !floorEarly || !floorLate) throw new Error('Memory readings are missing');
+
+  const lazy: LazyFinding[] = lazyScreens.map((screen) => {
+    const chunk = sizes.app.chunkOf[screen.module] ?? null;
+    return {
+      name: screen.name,
+      chunk,
+      inInitialFiles: chunk !== null && sizes.app.initial.some((file) => file.file === chunk),
+      fetchedAtStart: chunk !== null && startup.app.some((sample) => sample.fetched.includes(chunk)),
+    };
+  });
+
+  const budgetResults = checkBudgets({
+    firstFrameRatio: ratio(firstFrame.app.median, firstFrame.floor.median),
+    readyRatio: ratio(ready.app.median, ready.floor.median),
+    tickMs: tick.app.median,
+    initialGzipBytes: sizes.app.initialGzip,
+    lazy,
+    heapGrowthBytes: appLate.heapUsedBytes - appEarly.heapUsedBytes,
+    elementsAfterMinute: appEarly.elements,
+    elementsAfterHour: appLate.elements,
+    oneSecondIntervals: appLate.intervals?.live['1000'] ?? 0,
+    clockAdvancedSeconds: appLate.clock !== null && appEarly.clock !== null ? appLate.clock - appEarly.clock : 0,
+    clockExpectedSeconds: plan.late - plan.early,
+  });
+
+  const hour = plan.late === 3600 ? '1 h' : `${plan.late} s`;
+  const rows: TableRow[] = [
+    {
+      figure: 'first frame',
+      app: spread(firstFrame.app, ms),
+      floor: spread(firstFrame.floor, ms),
+      ratio: times(ratio(firstFrame.app.median, firstFrame.floor.median)),
+    },
+    {
+      figure: 'ready',
+      app: spread(ready.app, ms),
+      floor: spread(ready.floor, ms),
+      ratio: times(ratio(ready.app.median, ready.floor.median)),
+    },
+    {
+      figure: 'first contentful paint',
+      app: spread(fcp(startup.app), ms),
+      floor: spread(fcp(startup.floor), ms),
+      ratio: times(ratio(fcp(startup.app).median, fcp(startup.floor).median)),
+    },
+    {
+      figure: `tick (script+style+layout, ${plan.ticks} ticks x${plan.tickLoads})`,
+      app: spread(tick.app, ms),
+      floor: spread(tick.floor, ms),
+      ratio: times(ratio(tick.app.median, tick.floor.median)),
+    },
+    {
+      figure: 'initial JS + CSS, gzip',
+      app: kB(sizes.app.initialGzip),
+      floor: kB(sizes.floor.initialGzip),
+      ratio: times(ratio(sizes.app.initialGzip, sizes.floor.initialGzip)),
+    },
+    {
+      figure: `JS heap after ${plan.early} s / ${hour}`,
+      app: `${MB(appEarly.heapUsedBytes)} / ${MB(appLate.heapUsedBytes)}`,
+      floor: `${MB(floorEarly.heapUsedBytes)} / ${MB(floorLate.heapUsedBytes)}`,
+      ratio: times(ratio(appLate.heapUsedBytes, floorLate.heapUsedBytes)),
+    },
+    {
+      figure: `DOM elements after ${plan.early} s / ${hour}`,
+      app: `${appEarly.elements} / ${appLate.elements}`,
+      floor: `${floorEarly.elements} / ${floorLate.elements}`,
+      ratio: times(ratio(appLate.elements, floorLate.elements)),
+    },
+    {
+      figure: `live intervals after ${hour}`,
+      app: intervalsText(appLate.intervals?.live),
+      floor: intervalsText(floorLate.intervals?.live),
+      ratio: '',
+    },
+  ];
+
+  const notes: string[] = [];
+  const spinner = startup.app.filter((s) => s.firstFrameShowed.includes('[role="progressbar"]')).length;
+  notes.push(`The start-up spinner was in ${spinner} of ${startup.app.length} first frames (else the tab body already was).`);
+  const worstTick = Math.max(...ticks.app.flatMap((s) => s.ticksMs));
+  const tickParts = ticks.app[0];
+  if (tickParts) {
+    notes.push(
+      `App tick, first load: script ${ms(tickParts.scriptMs)}, style ${ms(tickParts.styleMs)}, layout ${ms(tickParts.layoutMs)}; slowest single tick ${ms(worstTick)}.`,
+    );
+  }
+  for (const [name, found] of Object.entries(faults)) {
+    for (const [kind, list] of Object.entries(found)) {
+      if (list.length > 0) notes.push(`${name}: ${list.length} ${kind} (first: ${String(list[0])})`);
+    }
+  }
+  if (quick) notes.push('Quick run (BENCH_QUICK=1): too few samples to judge by.');
+
+  const heading = `Tarnwick benchmark: Chromium ${browser.version()}, ${phone.viewport.width}x${phone.viewport.height} touch, CPU ${cpuThrottle}x slower, ${plan.loads} loads each`;
+  process.stdout.write(`\n${renderReport(heading, rows, sizes.app, budgetResults, notes)}`);
+
+  const results = {
+    date: new Date().toISOString(),
+    chromium: browser.version(),
+    settings: { ...plan, quick, cpuThrottle, phone, budgets },
+    startup: { firstFrame, ready, samples: startup },
+    tick: { ...tick, samples: ticks },
+    size: {
+      app: sizes.app,
+      floor: { initial: sizes.floor.initial, initialGzip: sizes.floor.initialGzip },
+      lazyScreens: lazy,
+    },
+    memory,
+    faults,
+    budgets: budgetResults,
+  };
+  mkdirSync(join(repoRoot, 'bench-results'), { recursive: true });
+  writeFileSync(join(repoRoot, 'bench-results/latest.json'), `${JSON.stringify(results, null, 2)}\n`);
+
+  if (check) {
+    if (quick) throw new Error('A quick run cannot be checked against the budgets.');
+    const missed = budgetResults.filter((result) => !result.pass);
+    if (missed.length > 0) {
+      throw new Error(`Budgets missed: ${missed.map((r) => `${r.name} (${r.measured}, limit ${r.limit})`).join('; ')}`);
+    }
+  }
+});
