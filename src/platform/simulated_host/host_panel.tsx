@@ -43,6 +43,7 @@ const theme = createTheme({
     MuiTextField: { defaultProps: { size: 'small' } },
     MuiSwitch: { defaultProps: { size: 'small' } },
     MuiCheckbox: { defaultProps: { size: 'small' } },
+    MuiFormControlLabel: { styleOverrides: { root: { marginLeft: 0, marginRight: 8 } } },
   },
 });
 
@@ -82,9 +83,11 @@ export default function HostPanel({ host, onClose, onReset }: HostPanelProps) {
           square
           sx={{
             position: 'fixed',
-            insetBlock: 0,
             right: 0,
-            width: collapsed ? 44 : expandedWidth,
+            // Collapsed, only a small tab on the edge stays over the app.
+            ...(collapsed
+              ? { top: '40%', width: 44, borderStartStartRadius: 12, borderEndStartRadius: 12 }
+              : { insetBlock: 0, width: expandedWidth }),
             zIndex: panelLayer,
             display: 'flex',
             flexDirection: 'column',

@@ -112,8 +112,7 @@ export function CodePicker(props: {
   const { state } = props;
   const texts = new Map(props.groups.flatMap((group) => group.codes.map((item) => [item.code, item.text] as const)));
   const text = texts.get(state.choice);
-  const helper =
-    state.choice === otherChoice ? 'A code without a text shows as itself.' : text === undefined ? ' ' : `“${text}”`;
+  const helper = state.choice === otherChoice ? 'A code without a text shows as itself.' : text && `“${text}”`;
   return (
     <Box sx={{ display: 'grid', gap: 0.75 }}>
       <TextField
