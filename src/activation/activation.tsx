@@ -123,6 +123,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
                     edge="end"
                     aria-label={toggleLabel}
                     onClick={() => page.toggleHidden()}
+                    sx={{ color: m3.onSurfaceVariant }}
                   >
                     {hidden ? <Visibility /> : <VisibilityOff />}
                   </IconButton>
@@ -150,7 +151,11 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
             sx={{
               borderRadius: 1,
               bgcolor: m3.surface,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: m3.outline },
+              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: m3.onSurface },
               '& input': {
+                // In rem: the shown code's smaller font must not change the field's height.
+                height: '1.4375rem',
                 textOverflow: 'ellipsis',
                 cursor: 'default',
                 caretColor: 'transparent',
