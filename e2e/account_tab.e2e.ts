@@ -1,3 +1,4 @@
+import { Method } from '../src/platform/host_protocol';
 import { expect, test } from './support/fixtures';
 import { AccountTabPage } from './pages/account_tab_page';
 import type { HostSetup, Json } from './support/host_driver';
@@ -9,7 +10,7 @@ const dayMs = 86_400_000;
 function withAccount(account: Json, state: { [key: string]: Json } = {}): HostSetup {
   return {
     state: { signedIn: true, ...state },
-    overrides: { account: { reply: account }, bootstrap: { reply: { signedIn: true, ...state } } },
+    overrides: { [Method.account]: { reply: account }, [Method.bootstrap]: { reply: { signedIn: true, ...state } } },
   };
 }
 
@@ -37,7 +38,7 @@ test.describe('signed out', () => {
 
     await host.clearCalls();
     await account.button('Sign in').click();
-    await expect.poll(() => host.methods()).toContain('signIn');
+    await expect.poll(() => host.methods()).toContain(Method.signIn);
   });
 
   test('a pull ends at once', async ({ page, host, openApp }) => {
@@ -47,7 +48,7 @@ test.describe('signed out', () => {
     await host.clearCalls();
     await account.pull();
     await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
-    expect(await host.methods()).not.toContain('account');
+    expect(await host.methods()).not.toContain(Method.account);
   });
 });
 
@@ -62,11 +63,11 @@ test.describe('rows', () => {
     await expect(account.row('Connection alerts')).toContainText('Connection alerts are turned off.');
 
     const requests: [string, Json][] = [
-      ['VPN settings', { method: 'systemSettings', arguments: { page: 'vpn' } }],
-      ['Background access', { method: 'systemSettings', arguments: { page: 'battery' } }],
-      ['Connection alerts', { method: 'systemSettings', arguments: { page: 'notifications' } }],
-      ['Account on website', { method: 'open', arguments: { page: 'account' } }],
-      ['Privacy policy', { method: 'open', arguments: { page: 'privacy' } }],
+      ['VPN settings', { method: Method.systemSettings, arguments: { page: 'vpn' } }],
+      ['Background access', { method: Method.systemSettings, arguments: { page: 'battery' } }],
+      ['Connection alerts', { method: Method.systemSettings, arguments: { page: 'notifications' } }],
+      ['Account on website', { method: Method.open, arguments: { page: 'account' } }],
+      ['Privacy policy', { method: Method.open, arguments: { page: 'privacy' } }],
     ];
     for (const [title, call] of requests) {
       await host.clearCalls();
@@ -79,7 +80,7 @@ test.describe('rows', () => {
     await openApp();
     const account = new AccountTabPage(page);
     await account.open();
-    await host.override('open', { hold: true });
+    await host.override(Method.open, { hold: true });
     await account.row('Account on website').click();
     await expect(account.button('Sign out')).toBeDisabled();
     await host.clearCalls();
@@ -89,7 +90,7 @@ test.describe('rows', () => {
     // Rows that open something of the app still work.
     await account.row('Appearance').click();
     await expect(page.getByTestId('settings-sheet')).toBeVisible();
-    expect((await host.methods()).filter((m) => m === 'open' || m === 'systemSettings')).toEqual([]);
+    expect((await host.methods()).filter((m) => m === Method.open || m === Method.systemSettings)).toEqual([]);
   });
 
   test('chevrons point to the end of the row in both directions', async ({ page, host, openApp }) => {
@@ -111,7 +112,7 @@ test.describe('rows', () => {
 
 test.describe('no account yet', () => {
   test.use({
-    hostSetup: { state: { signedIn: true }, overrides: { bootstrap: { reply: { signedIn: true } }, account: { hold: true } } },
+    hostSetup: { state: { signedIn: true }, overrides: { [Method.bootstrap]: { reply: { signedIn: true } }, [Method.account]: { hold: true } } },
   });
 
   test('shows "…", no data, and a spinning disabled refresh', async ({ page, openApp }) => {
@@ -143,15 +144,15 @@ test.describe('pull to refresh', () => {
     const account = new AccountTabPage(page);
     await account.open();
     await expect(account.membership).toBeVisible();
-    await host.override('account', { hold: true });
+    await host.override(Method.account, { hold: true });
     await host.clearCalls();
     await account.pull();
     const spinner = page.getByRole('progressbar', { name: 'Refreshing' });
     await expect(spinner).toBeVisible();
-    await expect.poll(() => host.methods()).toContain('account');
+    await expect.poll(() => host.methods()).toContain(Method.account);
     await page.waitForTimeout(300);
     await expect(spinner).toBeVisible();
-    await host.release('account', { reply: { email: 'sam@example.com', access: allowed } });
+    await host.release(Method.account, { reply: { email: 'sam@example.com', access: allowed } });
     await expect(spinner).toHaveCount(0);
     await expect(account.identity).toHaveText('sam@example.com');
   });
@@ -295,18 +296,18 @@ test.describe('sign-out', () => {
     await expect(dialog).toContainText('Sign out and disconnect this device?');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await host.methods()).not.toContain('logout');
+    expect(await host.methods()).not.toContain(Method.logout);
 
     await account.button('Sign out').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
     await expect(account.button('Sign in')).toBeVisible();
-    expect(await host.methods()).toContain('logout');
+    expect(await host.methods()).toContain(Method.logout);
     await expect(account.button('Sign out')).toHaveCount(0);
   });
 });
 
 test.describe('a failed request', () => {
-  test.use({ hostSetup: { state: { signedIn: true }, overrides: { systemSettings: { error: 'settings_unavailable' } } } });
+  test.use({ hostSetup: { state: { signedIn: true }, overrides: { [Method.systemSettings]: { error: 'settings_unavailable' } } } });
 
   test('shows the error notice below the membership card', async ({ page, openApp }) => {
     await openApp();

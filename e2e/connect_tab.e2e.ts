@@ -1,3 +1,4 @@
+import { Event, Method } from '../src/platform/host_protocol';
 import { expect, test } from './support/fixtures';
 import { ConnectTabPage } from './pages/connect_tab_page';
 import type { HostSetup } from './support/host_driver';
@@ -14,7 +15,7 @@ test.describe('signed out', () => {
   test('welcomes, offers sign-in and activation, and signs in again while waiting', async ({ page, host, openApp }) => {
     await openApp();
     // The browser sign-in never finishes here.
-    await host.override('signIn', { reply: null });
+    await host.override(Method.signIn, { reply: null });
     const connect = new ConnectTabPage(page);
     await expect(connect.title).toHaveText('Welcome to Tarnwick.');
     await expect(connect.status).toHaveText('Sign in to connect');
@@ -29,12 +30,12 @@ test.describe('signed out', () => {
     await expect(connect.title).toHaveText('Welcome to Tarnwick.');
     await expect(connect.control).toBeEnabled();
     await connect.control.click();
-    await expect.poll(async () => (await host.methods()).filter((m) => m === 'signIn').length).toBe(2);
+    await expect.poll(async () => (await host.methods()).filter((m) => m === Method.signIn).length).toBe(2);
   });
 });
 
 test.describe('no account yet', () => {
-  test.use({ hostSetup: { state: { signedIn: true }, overrides: { bootstrap: { reply: { signedIn: true } }, account: { hold: true } } } });
+  test.use({ hostSetup: { state: { signedIn: true }, overrides: { [Method.bootstrap]: { reply: { signedIn: true } }, [Method.account]: { hold: true } } } });
 
   test('shows a disabled Connect until the account arrives', async ({ page, openApp }) => {
     await openApp();
@@ -58,7 +59,7 @@ test.describe('expired but connected', () => {
     await expect(connect.control).toHaveAccessibleName('Disconnect');
     await host.clearCalls();
     await connect.control.click();
-    await expect.poll(() => host.methods()).toContain('disconnect');
+    await expect.poll(() => host.methods()).toContain(Method.disconnect);
   });
 });
 
@@ -98,7 +99,7 @@ test.describe('always-on tunnel', () => {
     await expect(connect.control).toHaveAccessibleName('VPN settings');
     await host.clearCalls();
     await connect.control.click();
-    await expect.poll(() => host.calls()).toContainEqual({ method: 'disconnect' });
+    await expect.poll(() => host.calls()).toContainEqual({ method: Method.disconnect });
   });
 });
 
@@ -108,15 +109,15 @@ test.describe('busy and connecting', () => {
   test('spins while busy, keeping the label, then spins with "Disconnect" while connecting', async ({ page, host, openApp }) => {
     await openApp();
     const connect = new ConnectTabPage(page);
-    await host.override('connect', { hold: true });
+    await host.override(Method.connect, { hold: true });
     await expect(connect.control).toBeEnabled();
     await connect.control.click();
     await expect(connect.controlSpinner).toBeVisible();
     await expect(connect.control).toBeDisabled();
     await expect(connect.control).toHaveAccessibleName('Connect');
 
-    await host.emit({ type: 'connection', value: { state: 'connecting' } });
-    await host.release('connect', { reply: null });
+    await host.emit({ type: Event.connection, value: { state: 'connecting' } });
+    await host.release(Method.connect, { reply: null });
     await expect(connect.title).toHaveText('Connecting…');
     await expect(connect.control).toHaveAccessibleName('Disconnect');
     await expect(connect.control).toBeEnabled();
@@ -133,7 +134,7 @@ test.describe('response time', () => {
     await expect(connect.automaticCard()).toBeVisible();
     await expect(connect.responseTime).toHaveCount(0);
 
-    await host.emit({ type: 'connection', value: { state: 'connected', latency: 83 } });
+    await host.emit({ type: Event.connection, value: { state: 'connected', latency: 83 } });
     await expect(connect.responseTime).toHaveText('83 ms');
     await expect(connect.responseTime).toHaveAttribute('dir', 'ltr');
     await connect.responseTime.click();
@@ -145,13 +146,13 @@ test.describe('response time', () => {
     await connect.title.click();
     await expect(connect.tooltip).toHaveCount(0);
 
-    await host.emit({ type: 'connection', value: { state: 'disconnected', latency: 83 } });
+    await host.emit({ type: Event.connection, value: { state: 'disconnected', latency: 83 } });
     await expect(connect.responseTime).toHaveCount(0);
   });
 });
 
 test.describe('membership line without an end date', () => {
-  test.use({ hostSetup: signedIn({}, { account: { reply: { access: { allowed: true } } } }) });
+  test.use({ hostSetup: signedIn({}, { [Method.account]: { reply: { access: { allowed: true } } } }) });
 
   test('reads "Membership"', async ({ page, openApp }) => {
     await openApp();
@@ -169,7 +170,7 @@ for (const { language, expected, support } of [
     test.use({
       hostSetup: signedIn(
         { language, languageExplicit: true },
-        { account: { reply: { access: { allowed: true, expires_at: ended } } } },
+        { [Method.account]: { reply: { access: { allowed: true, expires_at: ended } } } },
       ),
     });
 
@@ -221,7 +222,7 @@ test.describe('layout', () => {
   test('scrolls on a short screen with nothing cut off', async ({ page, host, openApp }) => {
     await page.setViewportSize({ width: 360, height: 520 });
     await openApp();
-    await host.emit({ type: 'error', code: 'tunnel_check_failed' });
+    await host.emit({ type: Event.error, code: 'tunnel_check_failed' });
     const connect = new ConnectTabPage(page);
     await expect(page.getByTestId('error-notice')).toBeVisible();
     expect(await connect.scroller.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { Method } from '../src/platform/host_protocol';
 import { expect, test } from './support/fixtures';
 import { AccountTabPage } from './pages/account_tab_page';
 import { LicensesSheetPage } from './pages/licenses_sheet_page';
@@ -20,7 +21,7 @@ test.describe('Support tab', () => {
     for (const [title, page_] of [['Support chat', 'support'], ['Telegram support', 'telegram'], ['Terms of use', 'terms']]) {
       await host.clearCalls();
       await support.row(title!).click();
-      await expect.poll(() => host.calls(), title).toEqual([{ method: 'open', arguments: { page: page_ } }]);
+      await expect.poll(() => host.calls(), title).toEqual([{ method: Method.open, arguments: { page: page_ } }]);
     }
   });
 
@@ -28,14 +29,14 @@ test.describe('Support tab', () => {
     await openApp();
     const support = new SupportTabPage(page);
     await support.open();
-    await host.override('open', { error: 'browser_unavailable' });
+    await host.override(Method.open, { error: 'browser_unavailable' });
     await support.row('Terms of use').click();
     await expect(support.errorNotice).toContainText('A browser could not be opened.');
     const last = await support.row('Terms of use').boundingBox();
     const notice = await support.errorNotice.boundingBox();
     expect(notice!.y).toBeGreaterThan(last!.y + last!.height);
 
-    await host.override('open', { hold: true });
+    await host.override(Method.open, { hold: true });
     await support.row('Support chat').click();
     await host.clearCalls();
     await support.row('Telegram support').click();
@@ -72,7 +73,7 @@ test.describe('licences sheet', () => {
 
     await host.clearCalls();
     await licenses.sourceButton().click();
-    await expect.poll(() => host.calls()).toEqual([{ method: 'open', arguments: { page: 'coreSource' } }]);
+    await expect.poll(() => host.calls()).toEqual([{ method: Method.open, arguments: { page: 'coreSource' } }]);
     await page.waitForTimeout(300);
     await expect(licenses.sheet).toBeVisible();
   });
