@@ -151,6 +151,21 @@ test.describe('response time', () => {
   });
 });
 
+test.describe('response time in Persian', () => {
+  test.use({
+    hostSetup: signedIn({ language: 'fa', languageExplicit: true, connection: { state: 'connected', latency: 83, firstRequestMs: 214 } }),
+  });
+
+  test('keeps each figure with its unit in the tooltip', async ({ page, openApp }) => {
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    await connect.responseTime.click();
+    // A left-to-right mark before each figure, or the line reads "ms 83".
+    await expect(connect.tooltip).toContainText('\u200E214 ms');
+    await expect(connect.tooltip).toContainText('\u200E83 ms');
+  });
+});
+
 test.describe('membership line without an end date', () => {
   test.use({ hostSetup: signedIn({}, { [Method.account]: { reply: { access: { allowed: true } } } }) });
 

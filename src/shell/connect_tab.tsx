@@ -15,7 +15,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { AppState } from '../app/app_state';
 import { ActivationCopy } from '../copy/copy';
 import { Method } from '../platform/host_protocol';
@@ -162,8 +162,14 @@ function ConnectionControl({ values }: { values: HomeValues }) {
 function ResponseTime({ latency }: { latency: number }) {
   const { state, t, colors } = useShell();
   const [open, setOpen] = useState(false);
+  const theme = useTheme();
+  // In a right-to-left line "83 ms" would come out as "ms 83": a left-to-right
+  // mark before each figure keeps it together with its unit.
+  const mark = theme.direction === 'rtl' ? '\u200E' : '';
   const first = state.firstRequestMs === undefined ? '-' : String(state.firstRequestMs);
-  const timing = t('responseTiming').replaceAll('{first}', first).replaceAll('{response}', String(latency));
+  const timing = t('responseTiming')
+    .replaceAll('{first}', mark + first)
+    .replaceAll('{response}', mark + String(latency));
   return (
     <ClickAwayListener onClickAway={() => setOpen(false)}>
       <Tooltip
