@@ -43,6 +43,10 @@ export interface PageFaults {
 
 export interface StartupSample extends StartupMarks {
   firstContentfulPaint: number | null;
+  /** DOMContentLoaded: the page's module scripts have all run by then. */
+  scriptsRun: number | null;
+  /** When the last image of the first frame had arrived. */
+  imagesArrived: number | null;
   /** Script and stylesheet paths requested up to a second after ready. */
   fetched: string[];
 }
@@ -131,10 +135,21 @@ export async function startupLoad(browser: Browser, target: Target, faults: Page
     );
     // Anything fetched now, after ready, still counts as fetched at start.
     await page.waitForTimeout(1000);
-    const firstContentfulPaint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    );
-    return { ...marks, firstContentfulPaint, fetched: [...fetched] };
+    const timings = await page.evaluate((selectors) => {
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const images = selectors
+        .map((selector) => document.querySelector(selector))
+        .filter((element): element is HTMLImageElement => element instanceof HTMLImageElement);
+      const arrivals = images.map(
+        (image) => (performance.getEntriesByName(image.currentSrc)[0] as PerformanceResourceTiming | undefined)?.responseEnd,
+      );
+      return {
+        firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        scriptsRun: navigation?.domContentLoadedEventStart ?? null,
+        imagesArrived: arrivals.length > 0 && arrivals.every((t) => t !== undefined) ? Math.max(...arrivals) : null,
+      };
+    }, target.frames.firstFrameAll);
+    return { ...marks, ...timings, fetched: [...fetched] };
   } finally {
     await context.close();
   }

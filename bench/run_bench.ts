@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { test } from '@playwright/test';
 import { appPort, floorPort } from './bench_ports';
 import { repoRoot } from './bench_build';
-import { bundleSizes } from './bundle_sizes';
+import { bundleSizes, type BundleSizes } from './bundle_sizes';
 import { budgets, checkBudgets, lazyScreens, type LazyFinding } from './budgets';
 import {
   cpuThrottle,
@@ -52,6 +52,12 @@ const floor: Target = {
 
 const noFaults = (): PageFaults => ({ console: [], pageErrors: [], offsite: [] });
 
+/** Gzip bytes of every script and stylesheet fetched in the first start-up load. */
+function fetchedGzip(sizes: BundleSizes, samples: StartupSample[]): number {
+  const fetched = new Set(samples[0]?.fetched ?? []);
+  return [...sizes.initial, ...sizes.lazy].filter((file) => fetched.has(file.file)).reduce((sum, file) => sum + file.gzip, 0);
+}
+
 function intervalsText(live: { [period: string]: number } | undefined): string {
   const entries = Object.entries(live ?? {});
   return entries.length === 0 ? 'none' : entries.map(([period, count]) => `${period} ms x${count}`).join(', ');
@@ -85,7 +91,20 @@ test('benchmark', async ({ browser }) => {
 
   // --- figures ---------------------------------------------------------------
   const pick = (samples: StartupSample[], key: 'firstFrame' | 'ready') => summarize(samples.map((s) => s[key]));
-  const fcp = (samples: StartupSample[]) => summarize(samples.map((s) => s.firstContentfulPaint ?? Number.NaN));
+  const optional = (samples: StartupSample[], key: 'firstContentfulPaint' | 'scriptsRun' | 'imagesArrived') => {
+    const values = samples.map((s) => s[key]).filter((value): value is number => value !== null);
+    return values.length > 0 ? summarize(values) : null;
+  };
+  const optionalRow = (figure: string, key: 'firstContentfulPaint' | 'scriptsRun' | 'imagesArrived'): TableRow => {
+    const a = optional(startup.app, key);
+    const f = optional(startup.floor, key);
+    return {
+      figure,
+      app: a ? spread(a, ms) : '-',
+      floor: f ? spread(f, ms) : '-',
+      ratio: a && f ? times(ratio(a.median, f.median)) : '',
+    };
+  };
   const firstFrame = { app: pick(startup.app, 'firstFrame'), floor: pick(startup.floor, 'firstFrame') };
   const ready = { app: pick(startup.app, 'ready'), floor: pick(startup.floor, 'ready') };
   const tick = {
@@ -134,12 +153,9 @@ test('benchmark', async ({ browser }) => {
       floor: spread(ready.floor, ms),
       ratio: times(ratio(ready.app.median, ready.floor.median)),
     },
-    {
-      figure: 'first contentful paint',
-      app: spread(fcp(startup.app), ms),
-      floor: spread(fcp(startup.floor), ms),
-      ratio: times(ratio(fcp(startup.app).median, fcp(startup.floor).median)),
-    },
+    optionalRow('  scripts run (DOMContentLoaded)', 'scriptsRun'),
+    optionalRow('  logo arrived', 'imagesArrived'),
+    optionalRow('  first contentful paint', 'firstContentfulPaint'),
     {
       figure: `tick (script+style+layout, ${plan.ticks} ticks x${plan.tickLoads})`,
       app: spread(tick.app, ms),
@@ -151,6 +167,12 @@ test('benchmark', async ({ browser }) => {
       app: kB(sizes.app.initialGzip),
       floor: kB(sizes.floor.initialGzip),
       ratio: times(ratio(sizes.app.initialGzip, sizes.floor.initialGzip)),
+    },
+    {
+      figure: '  JS + CSS fetched by ready, gzip',
+      app: kB(fetchedGzip(sizes.app, startup.app)),
+      floor: kB(fetchedGzip(sizes.floor, startup.floor)),
+      ratio: times(ratio(fetchedGzip(sizes.app, startup.app), fetchedGzip(sizes.floor, startup.floor))),
     },
     {
       figure: `JS heap after ${plan.early} s / ${hour}`,
@@ -175,6 +197,9 @@ test('benchmark', async ({ browser }) => {
   const notes: string[] = [];
   const spinner = startup.app.filter((s) => s.firstFrameShowed.includes('[role="progressbar"]')).length;
   notes.push(`The start-up spinner was in ${spinner} of ${startup.app.length} first frames (else the tab body already was).`);
+  if (firstFrame.app.median > ready.app.median) {
+    notes.push('The tab body was painted before the logo had arrived: the first frame counts from the logo.');
+  }
   const worstTick = Math.max(...ticks.app.flatMap((s) => s.ticksMs));
   const tickParts = ticks.app[0];
   if (tickParts) {
