@@ -225,7 +225,9 @@ function buildTheme(brightness: Brightness, direction: Direction): Theme {
       },
       MuiDialog: {
         styleOverrides: {
-          paper: { backgroundColor: m3.surfaceContainerHigh, borderRadius: 28 },
+          // The low container tone, not the generated high one: the brand primary
+          // of the text buttons keeps 4.5:1 on it in the light theme.
+          paper: { backgroundColor: m3.surfaceContainerLow, borderRadius: 28 },
         },
       },
       // Snack bars in the inverse tones. Every snack bar shows a close icon:

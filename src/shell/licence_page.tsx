@@ -112,7 +112,7 @@ export function LicencePage({ onClose }: { onClose: () => void }) {
         </Typography>
       )}
       {loaded.phase === 'ready' && (
-        <List disablePadding sx={{ px: 1 }} data-testid="package-licences">
+        <List component="div" disablePadding sx={{ px: 1 }} data-testid="package-licences">
           {loaded.packages.map((entry) => (
             <ListItemButton
               key={`${entry.name}@${entry.version}`}
