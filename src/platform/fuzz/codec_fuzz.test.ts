@@ -14,8 +14,12 @@ import {
 import type { HostValue } from '../host_value';
 import { arbHostString, arbHostValue } from '../host_value_arbitrary';
 import { fuzzRun } from './fuzz_settings';
+import { arbDeepValue } from './wrong_replies';
 
-const arbValue = arbHostValue({ codecSafe: true, maxDepth: 3 });
+const arbValue = fc.oneof(
+  { arbitrary: arbHostValue({ codecSafe: true, maxDepth: 3 }), weight: 6 },
+  { arbitrary: arbDeepValue(63), weight: 1 },
+);
 const arbText = arbHostString({ codecSafe: true });
 
 /** Valid encodings of every kind the app decodes. */

@@ -20,9 +20,26 @@ import {
 import { emptyMap, hostMap, type HostMap, type HostValue } from '../host_value';
 import { arbCodecInt, arbCodecReal, arbHostString, arbHostValue, mapOf } from '../host_value_arbitrary';
 
+/**
+ * A leaf wrapped in `depth` lists or maps: deep nesting without the cost of a
+ * wide tree. The codec refuses more than 64 levels, so stay below it.
+ */
+export function arbDeepValue(maxDepth: number): fc.Arbitrary<HostValue> {
+  const leaf = arbHostValue({ codecSafe: true, maxDepth: 0 });
+  const wrappers = fc.array(fc.oneof(fc.constant('list' as const), fc.constantFrom('__proto__', 'constructor', 'value')), {
+    maxLength: maxDepth,
+  });
+  return fc.tuple(leaf, wrappers).map(([inner, around]) =>
+    around.reduce<HostValue>((value, wrapper) => (wrapper === 'list' ? [value] : mapOf([[wrapper, value]])), inner),
+  );
+}
+
 // Everything here crosses the real codec, so values are codec-safe (no lone
 // surrogates, which UTF-8 cannot carry).
-const hostile = arbHostValue({ codecSafe: true, maxDepth: 2 });
+const hostile = fc.oneof(
+  { arbitrary: arbHostValue({ codecSafe: true, maxDepth: 2 }), weight: 12 },
+  { arbitrary: arbDeepValue(56), weight: 1 },
+);
 const text = arbHostString({ codecSafe: true });
 
 type Shape = Readonly<Record<string, fc.Arbitrary<HostValue>>>;
