@@ -29,8 +29,8 @@ export const test = base.extend<Fixtures>({
     // The app never logs; any console output is a fault.
     page.on('console', (message) => guards.console.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => guards.pageErrors.push(error.message));
-    // Nothing may leave this machine's loopback.
-    await page.route('**/*', (route) => {
+    // Nothing may leave this machine's loopback, from this page or a popup it opens.
+    await page.context().route('**/*', (route) => {
       const url = new URL(route.request().url());
       if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') {
         return route.continue();
