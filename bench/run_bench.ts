@@ -2,10 +2,12 @@
 // phone-sized Chromium throttled 4x. Run by `npm run bench`, which builds
 // both and serves them; `npm run bench -- --check` fails on a missed budget.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { test } from '@playwright/test';
 import { appPort, floorPort } from './bench_ports';
 import { repoRoot } from './bench_build';
+import { startServers } from './bench_servers';
 import { bundleSizes, type BundleSizes } from './bundle_sizes';
 import { budgets, checkBudgets, lazyScreens, type LazyFinding } from './budgets';
 import {
@@ -63,7 +65,16 @@ function intervalsText(live: { [period: string]: number } | undefined): string {
   return entries.length === 0 ? 'none' : entries.map(([period, count]) => `${period} ms x${count}`).join(', ');
 }
 
+let stopServers: (() => Promise<void>) | undefined;
+test.beforeAll(async () => {
+  stopServers = await startServers();
+});
+test.afterAll(async () => {
+  await stopServers?.();
+});
+
 test('benchmark', async ({ browser }) => {
+  const loadAtStart = loadavg()[0] ?? 0;
   // Sizes first: a build that cannot be read fails before minutes of loads.
   const sizes = { app: bundleSizes(join(repoRoot, 'dist-bench')), floor: bundleSizes(join(repoRoot, 'dist-floor')) };
   const faults = { app: noFaults(), floor: noFaults() };
@@ -214,13 +225,18 @@ test('benchmark', async ({ browser }) => {
   }
   if (quick) notes.push('Quick run (BENCH_QUICK=1): too few samples to judge by.');
 
-  const heading = `Tarnwick benchmark: Chromium ${browser.version()}, ${phone.viewport.width}x${phone.viewport.height} touch, CPU ${cpuThrottle}x slower, ${plan.loads} loads each`;
+  // A busy machine spreads the timings; the ratios, from interleaved loads, suffer least.
+  const load = { atStart: loadAtStart, atEnd: loadavg()[0] ?? 0, cpus: cpus().length };
+  const heading = [
+    `Tarnwick benchmark: Chromium ${browser.version()}, ${phone.viewport.width}x${phone.viewport.height} touch, CPU ${cpuThrottle}x slower, ${plan.loads} loads each`,
+    `machine load ${load.atStart.toFixed(1)} at the start, ${load.atEnd.toFixed(1)} at the end, on ${load.cpus} CPUs`,
+  ].join('\n');
   process.stdout.write(`\n${renderReport(heading, rows, sizes.app, budgetResults, notes)}`);
 
   const results = {
     date: new Date().toISOString(),
     chromium: browser.version(),
-    settings: { ...plan, quick, cpuThrottle, phone, budgets },
+    settings: { ...plan, quick, cpuThrottle, phone, budgets, machineLoad: load },
     startup: { firstFrame, ready, samples: startup },
     tick: { ...tick, samples: ticks },
     size: {
