@@ -191,6 +191,8 @@ function buildTheme(brightness: Brightness, direction: Direction): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: { minWidth: 44, minHeight: 48, borderRadius: cornerRadius, textTransform: 'none' },
+          // Text buttons have no stated minimum: a short label still gets a 48 by 48 target.
+          text: { minWidth: 48 },
           contained: {
             boxShadow: 'none',
             fontFamily,
@@ -200,6 +202,8 @@ function buildTheme(brightness: Brightness, direction: Direction): Theme {
           },
         },
       },
+      // A 48 by 48 touch target for every icon button, as on the platform.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiDrawer: {
         styleOverrides: {
           paper: ({ ownerState }) =>

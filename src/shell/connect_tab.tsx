@@ -189,6 +189,7 @@ function ResponseTime({ latency }: { latency: number }) {
             flexDirection: 'column',
             alignItems: 'flex-end',
             borderRadius: 2,
+            minHeight: 48,
             px: 1,
             py: 0.5,
             mx: -1,
