@@ -242,16 +242,21 @@ test.describe('the hidden activation code', () => {
   }
 });
 
-test.describe('touch targets', () => {
+test.describe('every screen', () => {
   // Every control a finger or a screen reader can reach.
   const roles = ['button', 'link', 'radio', 'checkbox', 'switch', 'tab', 'menuitem', 'textbox', 'combobox'] as const;
+  const persian = /[\u0600-\u06FF]/;
 
   for (const language of languages) {
     for (const screen of screens) {
       test.describe(() => {
         test.use({ hostSetup: setupFor(screen, language, 'light') });
 
-        test(`are at least 48 by 48: ${screen.name}, ${language}`, async ({ page, host, openApp }) => {
+        test(`${screen.name}, ${language}: targets of 48 by 48, icon buttons named in the language`, async ({
+          page,
+          host,
+          openApp,
+        }) => {
           await openApp();
           await screen.reach(page, host, language);
           const small: string[] = [];
@@ -260,12 +265,20 @@ test.describe('touch targets', () => {
               const box = await control.boundingBox();
               if (box === null || (box.width === 0 && box.height === 0)) continue;
               if (box.width < 48 || box.height < 48) {
-                const name = (await control.getAttribute('aria-label')) ?? (await control.innerText()).trim();
-                small.push(`${role} "${name.slice(0, 40)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+                const snapshot = (await control.ariaSnapshot()).split('\n')[0] ?? '';
+                small.push(`${snapshot} ${Math.round(box.width)}x${Math.round(box.height)}`);
               }
             }
           }
           expect(small, small.join('\n')).toEqual([]);
+
+          for (const button of await iconButtons(page).all()) {
+            if (!(await button.isVisible())) continue;
+            const snapshot = await button.ariaSnapshot();
+            const name = /^- button "(.*)"/.exec(snapshot)?.[1] ?? '';
+            expect(name, snapshot).not.toBe('');
+            if (language === 'fa') expect(name, snapshot).toMatch(persian);
+          }
         });
       });
     }
