@@ -1,6 +1,6 @@
 // The benchmark: the app against a blank React page (the floor), on a
 // phone-sized Chromium throttled 4x. Run by `npm run bench`, which builds
-// both and serves them; `npm run bench -- --check` fails on a missed budget.
+// both first; `npm run bench -- --check` fails on a missed budget.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -98,7 +98,6 @@ test('benchmark', async ({ browser }) => {
     app: await memoryLoad(browser, app, plan.early, plan.late, faults.app),
     floor: await memoryLoad(browser, floor, plan.early, plan.late, faults.floor),
   };
-
 
   // --- figures ---------------------------------------------------------------
   const pick = (samples: StartupSample[], key: 'firstFrame' | 'ready') => summarize(samples.map((s) => s[key]));
