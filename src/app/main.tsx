@@ -3,6 +3,7 @@
 import './fonts';
 import { createRoot } from 'react-dom/client';
 import type { BinaryMessenger } from '../platform/channels';
+import { startSimulatedHost } from '../platform/simulated_host/browser_start';
 import { WebViewMessenger, type HostPort } from '../platform/webview_messenger';
 import { AndroidBridge } from './android_bridge';
 import { AppState } from './app_state';
@@ -25,23 +26,17 @@ function isHostPort(value: unknown): value is HostPort {
 
 /**
  * The Android host's port inside its WebView; the simulated host and its
- * panel anywhere else. The Android build leaves both out altogether.
+ * panel anywhere else. The Android build leaves both out altogether: there
+ * the start module is a stub that refuses (vite.config.ts).
  */
-async function hostMessenger(): Promise<BinaryMessenger> {
+function hostMessenger(): BinaryMessenger {
   const port = window.TarnwickHostPort;
   if (isHostPort(port)) return new WebViewMessenger(port);
-  if (import.meta.env.VITE_TARNWICK_TARGET === 'android') throw new Error('The Android host gave no port');
-  const [{ startBrowserHost }, { mountHostPanelLauncher }] = await Promise.all([
-    import('../platform/simulated_host/browser_host'),
-    import('../platform/simulated_host/panel_launcher'),
-  ]);
-  const host = startBrowserHost(window);
-  mountHostPanelLauncher(host);
-  return host.messenger;
+  return startSimulatedHost(window);
 }
 
-export async function main(): Promise<void> {
-  const messenger = await hostMessenger();
+export function main(): void {
+  const messenger = hostMessenger();
   const state = new AppState(new AndroidBridge(messenger));
   const container = document.getElementById('root');
   if (container === null) throw new Error('No root element');
