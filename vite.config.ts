@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolveSettings } from './src/app/settings_rules';
+import { startPreloads } from './scripts/start_preloads';
 import { thirdPartyLicenses } from './scripts/third_party_licenses';
 
 // The Android build ships no simulated host: the one module that starts it is
@@ -20,7 +21,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     resolve: { alias: env.VITE_TARNWICK_TARGET === 'android' ? androidHostStart : [] },
-    plugins: [react(), thirdPartyLicenses()],
+    plugins: [react(), thirdPartyLicenses(), startPreloads()],
     build: { target: 'es2022', sourcemap: false },
     test: {
       environment: 'jsdom',
