@@ -179,7 +179,7 @@ test.describe('membership line without an end date', () => {
 const ended = new Date(Date.now() - dayMs).toISOString();
 for (const { language, expected, support } of [
   { language: 'en', expected: '0 days remaining', support: 'Support' },
-  { language: 'zh', expected: '剩余 0 天', support: '支持' },
+  { language: 'zh', expected: '剩余 0 天', support: '客服' },
 ]) {
   test.describe(`membership line in ${language}`, () => {
     test.use({

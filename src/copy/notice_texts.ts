@@ -47,7 +47,7 @@ export const noticeTexts: CopyTable<NoticeKey> = {
     readyToInstall: 'به‌روزرسانی آماده‌ی نصب است.',
     confirmInstall: 'به‌روزرسانی را در اندروید تأیید کن',
     installPermissionHelp: 'در تنظیمات اندروید، نصب از Tarnwick را مجاز کن و به برنامه برگرد.',
-    refreshInbox: 'به‌روزرسانی اعلان‌ها',
+    refreshInbox: 'تازه‌سازی اعلان‌ها',
   },
   zh: {
     inbox: '通知',
@@ -57,7 +57,7 @@ export const noticeTexts: CopyTable<NoticeKey> = {
     update: '更新',
     install: '安装更新',
     downloading: '正在下载更新…',
-    updateHelp: '你的账户和设置将保持不变。Android 会请你确认安装。',
+    updateHelp: '你的账户和设置将保持不变。Android 会提示你确认安装。',
     allowNotices: '开启通知',
     noticeHelp: '接收服务动态和新版本提醒。',
     update_failed: '无法下载更新，请重试。',

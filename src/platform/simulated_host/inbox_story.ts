@@ -32,11 +32,11 @@ const notices: readonly NoticeSpec[] = [
       zh: { title: '计划维护', body: '部分服务器将于周日 UTC 02:00 至 03:00 重启。Tarnwick 会自动重新连接。' },
       fa: {
         title: 'نگهداری برنامه‌ریزی‌شده',
-        body: 'برخی سرورها یکشنبه بین ساعت 02:00 تا 03:00 UTC دوباره راه‌اندازی می‌شوند. Tarnwick خودش دوباره وصل می‌شود.',
+        body: 'برخی سرورها یکشنبه بین ساعت ۰۲:۰۰ تا ۰۳:۰۰ به وقت UTC دوباره راه‌اندازی می‌شوند. تارنویک خودش دوباره وصل می‌شود.',
       },
       ar: {
         title: 'صيانة مجدولة',
-        body: 'يُعاد تشغيل بعض الخوادم يوم الأحد بين 02:00 و03:00 بتوقيت UTC. يعيد Tarnwick الاتصال تلقائيًا.',
+        body: 'يُعاد تشغيل بعض الخوادم يوم الأحد من الساعة 02:00 إلى 03:00 بتوقيت UTC. يعيد Tarnwick الاتصال تلقائياً.',
       },
     },
   },
@@ -49,10 +49,10 @@ const notices: readonly NoticeSpec[] = [
         title: 'Faster servers in Asia',
         body: 'We added servers in Singapore and Tokyo. The automatic choice uses them when they are closest.',
       },
-      zh: { title: '亚洲服务器更快了', body: '我们在新加坡和东京新增了服务器。距离最近时，自动选择会使用它们。' },
+      zh: { title: '亚洲服务器更快了', body: '我们在新加坡和东京新增了服务器。当它们离你最近时，自动选择会使用它们。' },
       fa: {
         title: 'سرورهای سریع‌تر در آسیا',
-        body: 'سرورهای تازه‌ای در سنگاپور و توکیو اضافه کردیم. انتخاب خودکار وقتی نزدیک‌تر باشند از آن‌ها استفاده می‌کند.',
+        body: 'سرورهای تازه‌ای در سنگاپور و توکیو اضافه کردیم. هر وقت این سرورها نزدیک‌ترین باشند، انتخاب خودکار از آن‌ها استفاده می‌کند.',
       },
       ar: {
         title: 'خوادم أسرع في آسيا',
@@ -67,7 +67,7 @@ const notices: readonly NoticeSpec[] = [
     texts: {
       en: { title: 'Version {version} is ready', body: 'The new version starts faster and writes clearer connection reports.' },
       zh: { title: '{version} 版本已就绪', body: '新版本启动更快，连接报告更清晰。' },
-      fa: { title: 'نسخهٔ {version} آماده است', body: 'نسخهٔ تازه سریع‌تر باز می‌شود و گزارش اتصال روشن‌تری می‌نویسد.' },
+      fa: { title: 'نسخه‌ی {version} آماده است', body: 'نسخه‌ی تازه سریع‌تر باز می‌شود و گزارش اتصال روشن‌تری می‌نویسد.' },
       ar: { title: 'الإصدار {version} جاهز', body: 'يبدأ الإصدار الجديد أسرع ويكتب تقارير اتصال أوضح.' },
     },
   },
