@@ -1,34 +1,27 @@
-// Preload links for what the first frame shows besides the scripts: the logo
-// of the device's colour scheme and the Roboto weights the main screen sets
-// its text in. Without them the browser finds these only once the first
-// render has put them on the page, and the frame waits for them.
+// What the first frame shows besides the scripts, asked for by the page
+// itself so that it arrives while the scripts load: the logo, and the Roboto
+// weight of the header's version text. Without this the browser finds them
+// only once the first render has put them on the page, and the frame waits.
+//
+// Only what every first frame uses: a preload left unused makes the browser
+// warn on the console. So the logo is not preloaded (which of the two the
+// header shows depends on the theme the host reports) but loaded by a hidden
+// picture of the device's scheme; the header's image then comes from the
+// page's image cache, and a logo of the other scheme is simply fetched then.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { logoSrc, logoSrcSet } from '../src/shell/logo_files';
 
-/** The weights the header, the Connect tab and the navigation bar use. */
-export const firstFrameWeights = [400, 500, 600] as const;
+/** Regular: the header's version text, in Latin digits in every language. */
+export const firstFrameWeights = [400] as const;
 
-const logos = [
-  { name: 'logo-tw', media: '(prefers-color-scheme: light)' },
-  { name: 'logo-tw-dark', media: '(prefers-color-scheme: dark)' },
-];
-
-/**
- * The logo preloads. Their candidates are those of the header's image, so the
- * browser picks the same file for the same screen density and uses the
- * preloaded one.
- */
-export function logoPreloads(): HtmlTagDescriptor[] {
-  return logos.map(({ name, media }) => ({
-    tag: 'link',
-    attrs: {
-      rel: 'preload',
-      as: 'image',
-      href: `assets/${name}.png`,
-      imagesrcset: `assets/${name}.png 1x, assets/${name}@2x.png 2x, assets/${name}@3x.png 3x`,
-      media,
-    },
-    injectTo: 'head',
-  }));
+/** The hidden picture; its candidates are the header image's, so the same file is picked for a screen. */
+export function logoWarmUp(): string {
+  return (
+    '<picture hidden>' +
+    `<source media="(prefers-color-scheme: dark)" srcset="${logoSrc(true)} 1x, ${logoSrcSet(true)}">` +
+    `<img src="${logoSrc(false)}" srcset="${logoSrcSet(false)}" alt="">` +
+    '</picture>'
+  );
 }
 
 /** Preloads for the emitted Latin Roboto files of the given weights (woff2 only, which every WebView reads). */
@@ -51,9 +44,14 @@ export function startPreloads(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const emitted = Object.keys(context.bundle ?? {});
-        return [...logoPreloads(), ...fontPreloads(emitted, firstFrameWeights)];
+        const root = '<div id="root">';
+        if (!html.includes(root)) throw new Error('index.html has no root element for the logo warm-up');
+        return {
+          html: html.replace(root, `${logoWarmUp()}\n    ${root}`),
+          tags: fontPreloads(emitted, firstFrameWeights),
+        };
       },
     },
   };

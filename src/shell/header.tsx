@@ -12,6 +12,7 @@ import { useTheme } from '@mui/material/styles';
 import { NoticeCopy } from '../copy/copy';
 import { appVersion, productName } from '../copy/product';
 import { DarkIcon, LightIcon } from './appearance_icons';
+import { logoSrc, logoSrcSet } from './logo_files';
 import { useShell } from './shell_context';
 
 const badgeColor = '#D13F59';
@@ -33,14 +34,13 @@ function HeaderButton({ label, onClick, children }: { label: string; onClick: ()
 }
 
 function Brand({ dark }: { dark: boolean }) {
-  const logo = dark ? 'assets/logo-tw-dark' : 'assets/logo-tw';
   return (
     <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
       <Box
         component="img"
         data-testid="brand-logo"
-        src={`${logo}.png`}
-        srcSet={`${logo}@2x.png 2x, ${logo}@3x.png 3x`}
+        src={logoSrc(dark)}
+        srcSet={logoSrcSet(dark)}
         alt={`${productName} ${appVersion}`}
         width={123}
         height={28}
