@@ -15,8 +15,8 @@ import {
   openDiagnosticsSheet,
   openLicensesSheet,
   openNotificationsPage,
+  openSettingsSheet,
 } from './openers';
-import { showSettingsSheet } from './settings_sheet';
 import type { ConfirmMethod, Shell } from './shell_context';
 
 export class AppShellState extends ChangeNotifier implements Shell {
@@ -73,7 +73,7 @@ export class AppShellState extends ChangeNotifier implements Shell {
     }
   };
 
-  readonly preferences = (appearance: boolean): Promise<void> => showSettingsSheet(this.state, appearance);
+  readonly preferences = (appearance: boolean): Promise<void> => openSettingsSheet(this.state, appearance);
 
   readonly licenses = (): Promise<void> => openLicensesSheet(this.state, () => this.mounted);
 

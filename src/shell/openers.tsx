@@ -67,6 +67,34 @@ async function loadLicenses() {
   }
 }
 
+async function loadSettingsSheet() {
+  try {
+    return (await import('./settings_sheet')).SettingsSheet;
+  } catch {
+    return undefined;
+  }
+}
+
+// Loaded before the sheet opens rather than inside it: a sheet sized by its
+// content would otherwise open on a spinner and then jump to its list.
+let settingsLoading = false;
+
+/** Opens the settings sheet on the theme (true) or the language (false) choices; settles when it closes. */
+export async function openSettingsSheet(state: AppState, appearance: boolean): Promise<void> {
+  // A second tap while the sheet's code is on its way opens no second sheet.
+  if (settingsLoading) return;
+  settingsLoading = true;
+  const SettingsSheet = await loadSettingsSheet();
+  settingsLoading = false;
+  // Code that cannot be loaded shows nothing; the user may try again.
+  if (SettingsSheet === undefined) return;
+  const title = new AppCopy(state.language).t(appearance ? 'appearance' : 'language');
+  await showSheet((close) => <SettingsSheet state={state} appearance={appearance} onClose={close} />, {
+    ariaLabel: title,
+    testId: 'settings-sheet',
+  });
+}
+
 /** Loads the licence texts, then shows them; nothing is shown when a text cannot be read. */
 export async function openLicensesSheet(state: AppState, stillShown: () => boolean): Promise<void> {
   const loadedLicenses = await loadLicenses();

@@ -13,7 +13,6 @@ import type { AppState } from '../app/app_state';
 import { AppCopy, languageNames } from '../copy/copy';
 import { languageCodes } from '../copy/languages';
 import { themes, type ThemeName } from '../platform/host_protocol';
-import { showSheet } from '../platform/overlays';
 import { AppearanceIcon, DarkIcon, LightIcon } from './appearance_icons';
 
 const themeIcons: Record<ThemeName, ComponentType> = {
@@ -105,13 +104,4 @@ export function SettingsSheet({
       </Box>
     </Box>
   );
-}
-
-/** Opens the sheet on the theme (true) or the language (false) choices; settles when it closes. */
-export async function showSettingsSheet(state: AppState, appearance: boolean): Promise<void> {
-  const title = new AppCopy(state.language).t(appearance ? 'appearance' : 'language');
-  await showSheet((close) => <SettingsSheet state={state} appearance={appearance} onClose={close} />, {
-    ariaLabel: title,
-    testId: 'settings-sheet',
-  });
 }
