@@ -8,10 +8,8 @@
 // should read live state, not values captured when the overlay was opened.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { Language } from '../copy/languages';
-import { DialogOverlay } from './dialog_overlay';
-import { closeTop, overlaySnapshot, subscribeOverlays, type OverlayEntry } from './overlay_stack';
-import { PageOverlay } from './page_overlay';
-import { SheetOverlay } from './sheet_overlay';
+import { deferred, useDeferred } from './deferred';
+import { closeTop, overlaySnapshot, subscribeOverlays } from './overlay_stack';
 import { ToolkitLanguageContext } from './toolkit_strings';
 
 export {
@@ -25,16 +23,9 @@ export {
   type SheetOptions,
 } from './overlay_stack';
 
-function OverlayView({ entry, layer }: { entry: OverlayEntry; layer: number }) {
-  switch (entry.kind) {
-    case 'page':
-      return <PageOverlay entry={entry} layer={layer} />;
-    case 'sheet':
-      return <SheetOverlay entry={entry} layer={layer} />;
-    case 'dialog':
-      return <DialogOverlay entry={entry} layer={layer} />;
-  }
-}
+// The modal, transition and drag code is not needed until something opens:
+// it loads after the first frame, or at once when an overlay opens sooner.
+export const overlayViews = deferred(() => import('./overlay_view'));
 
 // The top overlay handles Escape while focus is inside it and stops the key
 // there. One that reaches the document was handled by no overlay (focus was
@@ -50,6 +41,7 @@ function onUnhandledEscape(event: KeyboardEvent): void {
  */
 export function OverlayHost({ language, children }: { language: Language; children?: ReactNode }) {
   const entries = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
+  const views = useDeferred(overlayViews, entries.length > 0);
   useEffect(() => {
     document.addEventListener('keydown', onUnhandledEscape);
     return () => document.removeEventListener('keydown', onUnhandledEscape);
@@ -57,9 +49,8 @@ export function OverlayHost({ language, children }: { language: Language; childr
   return (
     <ToolkitLanguageContext.Provider value={language}>
       {children}
-      {entries.map((entry, layer) => (
-        <OverlayView key={entry.id} entry={entry} layer={layer} />
-      ))}
+      {views !== undefined &&
+        entries.map((entry, layer) => <views.OverlayView key={entry.id} entry={entry} layer={layer} />)}
     </ToolkitLanguageContext.Provider>
   );
 }

@@ -21,10 +21,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { ActivationCopy, languageNames } from '../copy/copy';
 import { productName } from '../copy/product';
+import { AppTooltip } from '../platform/app_tooltip';
 import { Method, type OpenPage, type SettingsPage } from '../platform/host_protocol';
 import { field, hostMap, readString } from '../platform/host_value';
 import { PullToRefresh } from '../platform/pull_to_refresh';
@@ -48,7 +48,7 @@ function Heading() {
       >
         {t('account')}
       </Typography>
-      <Tooltip title={t('refresh')}>
+      <AppTooltip title={t('refresh')}>
         {/* A disabled button fires no events, so the tooltip listens on a wrapper. */}
         <span>
           <IconButton
@@ -60,7 +60,7 @@ function Heading() {
             {state.accountLoading ? <CircularProgress size={20} aria-hidden /> : <Refresh />}
           </IconButton>
         </span>
-      </Tooltip>
+      </AppTooltip>
     </Box>
   );
 }

@@ -5,17 +5,34 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppState } from '../app/app_state';
 import { useNotifier } from '../platform/change_notifier';
-import { AccountTab } from './account_tab';
+import { deferred, useDeferred } from '../platform/deferred';
 import { AppShellState } from './app_shell_state';
 import { ConnectTab } from './connect_tab';
 import { Header } from './header';
 import { NavigationBar } from './navigation_bar';
 import { ShellContext, Tab } from './shell_context';
-import { SupportTab } from './support_tab';
+
+// The first frame shows the Connect tab; the other two load after it, or at
+// once when chosen sooner, and show the start-up spinner until they are there.
+export const accountTab = deferred(() => import('./account_tab'));
+export const supportTab = deferred(() => import('./support_tab'));
+
+function Loading() {
+  return (
+    <Box
+      data-testid="shell-loading"
+      sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress />
+    </Box>
+  );
+}
 
 function TabBody({ tab }: { tab: number }) {
-  if (tab === Tab.account) return <AccountTab />;
-  if (tab === Tab.support) return <SupportTab />;
+  const account = useDeferred(accountTab, tab === Tab.account);
+  const support = useDeferred(supportTab, tab === Tab.support);
+  if (tab === Tab.account) return account === undefined ? <Loading /> : <account.AccountTab />;
+  if (tab === Tab.support) return support === undefined ? <Loading /> : <support.SupportTab />;
   return <ConnectTab />;
 }
 
@@ -53,16 +70,7 @@ export function AppShell({ state }: { state: AppState }) {
         >
           <Header />
           <Box component="main" sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {state.initialized ? (
-              <TabBody tab={shell.tab} />
-            ) : (
-              <Box
-                data-testid="shell-loading"
-                sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-              >
-                <CircularProgress />
-              </Box>
-            )}
+            {state.initialized ? <TabBody tab={shell.tab} /> : <Loading />}
           </Box>
         </Box>
         <NavigationBar />

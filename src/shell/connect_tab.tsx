@@ -13,11 +13,11 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { AppState } from '../app/app_state';
 import { ActivationCopy } from '../copy/copy';
+import { AppTooltip } from '../platform/app_tooltip';
 import { Method } from '../platform/host_protocol';
 import { ErrorNotice } from './error_notice';
 import { Tab, useShell } from './shell_context';
@@ -172,7 +172,7 @@ function ResponseTime({ latency }: { latency: number }) {
     .replaceAll('{response}', mark + String(latency));
   return (
     <ClickAwayListener onClickAway={() => setOpen(false)}>
-      <Tooltip
+      <AppTooltip
         open={open}
         onClose={() => setOpen(false)}
         title={timing}
@@ -208,7 +208,7 @@ function ResponseTime({ latency }: { latency: number }) {
             {`${latency} ms`}
           </Typography>
         </ButtonBase>
-      </Tooltip>
+      </AppTooltip>
     </ClickAwayListener>
   );
 }

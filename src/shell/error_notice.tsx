@@ -4,8 +4,8 @@ import TroubleshootOutlined from '@mui/icons-material/TroubleshootOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { AppTooltip } from '../platform/app_tooltip';
 import { ErrorCode } from '../platform/host_protocol';
 import { recover } from './recovery';
 import { useShell } from './shell_context';
@@ -33,7 +33,7 @@ export function ErrorNotice() {
         {shell.t(code)}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-        <Tooltip title={diagnostics}>
+        <AppTooltip title={diagnostics}>
           <IconButton
             aria-label={diagnostics}
             data-testid="connection-diagnostics-action"
@@ -42,7 +42,7 @@ export function ErrorNotice() {
           >
             <TroubleshootOutlined />
           </IconButton>
-        </Tooltip>
+        </AppTooltip>
         <Button
           variant="text"
           disabled={state.busy}

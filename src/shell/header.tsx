@@ -6,11 +6,11 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Translate from '@mui/icons-material/Translate';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { NoticeCopy } from '../copy/copy';
 import { appVersion, productName } from '../copy/product';
+import { AppTooltip } from '../platform/app_tooltip';
 import { DarkIcon, LightIcon } from './appearance_icons';
 import { logoSrc, logoSrcSet } from './logo_files';
 import { useShell } from './shell_context';
@@ -25,11 +25,11 @@ export function badgeText(unread: number): string {
 
 function HeaderButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <Tooltip title={label}>
+    <AppTooltip title={label}>
       <IconButton aria-label={label} onClick={onClick} sx={iconButton}>
         {children}
       </IconButton>
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
@@ -73,7 +73,7 @@ export function Header() {
       <Brand dark={dark} />
       <Box sx={{ flex: '1 1 auto' }} />
       <Box sx={{ position: 'relative', display: 'flex' }}>
-        <Tooltip title={inbox}>
+        <AppTooltip title={inbox}>
           <IconButton
             aria-label={count === undefined ? inbox : `${inbox}, ${count}`}
             data-testid="notifications-bell"
@@ -82,7 +82,7 @@ export function Header() {
           >
             <NotificationsOutlined />
           </IconButton>
-        </Tooltip>
+        </AppTooltip>
         {count !== undefined && (
           <Box
             component="span"
