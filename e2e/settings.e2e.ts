@@ -78,6 +78,15 @@ test.describe('the language list', () => {
   });
 });
 
+test('Chinese is marked as simplified script on the document', async ({ page, openApp }) => {
+  const settings = new SettingsSheetPage(page);
+  await openApp();
+  await settings.openLanguages();
+  await settings.pickLanguage('zh');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+});
+
 test.describe('a choice the host cannot store', () => {
   test.use({ hostSetup: { overrides: { [Method.preferences]: { hold: true } } } });
 

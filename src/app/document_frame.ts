@@ -21,7 +21,10 @@ export function useDocumentFrame({ language, direction, brightness, surface }: F
 
   useLayoutEffect(() => {
     const root = document.documentElement;
-    root.lang = language;
+    // Chinese is written in simplified characters: the script subtag keeps a
+    // WebView on a device set to another Chinese region from picking
+    // traditional glyph forms. The app's locale itself stays "zh".
+    root.lang = language === 'zh' ? 'zh-Hans' : language;
     root.dir = direction;
   }, [language, direction]);
 
