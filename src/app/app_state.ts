@@ -188,9 +188,10 @@ export class AppState extends ChangeNotifier {
 
     this.initialized = true;
     if (this.ticker === undefined) {
-      // Only the running clock needs a rebuild every second.
+      // Only the running clock needs a rebuild every second. A tick is no
+      // change of state (`version` stays): see TarnwickApp for who redraws.
       this.ticker = setInterval(() => {
-        if (this.connected) this.notifyListeners();
+        if (this.connected) this.notifyTick();
       }, 1000);
     }
     this.notifyListeners();

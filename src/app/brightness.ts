@@ -1,5 +1,6 @@
 // The brightness in effect: the user's choice, or the device's when the
 // choice is "system".
+import { mediaMatches } from '../platform/media_query';
 import type { Brightness } from './theme';
 
 export const darkSchemeQuery = '(prefers-color-scheme: dark)';
@@ -10,5 +11,5 @@ export function brightnessOf(theme: string, deviceDark: boolean): Brightness {
 }
 
 export function deviceIsDark(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia(darkSchemeQuery).matches;
+  return mediaMatches(darkSchemeQuery);
 }

@@ -1,11 +1,11 @@
 // The root: the theme, direction and language in effect, with the main screen
 // as the only home. It re-renders the whole frame on every AppState change.
+import { useCallback, useSyncExternalStore } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useNotifier } from '../platform/change_notifier';
+import { useMediaMatches } from '../platform/media_query';
 import { OverlayHost } from '../platform/overlays';
 import { AppShell } from '../shell/app_shell';
 import type { AppState } from './app_state';
@@ -24,9 +24,33 @@ const themeFade = {
   },
 };
 
+/**
+ * What the frame is drawn from: every change of AppState (its `version`), and
+ * of what the passing of time alone can change besides the clock: the access
+ * figures, so that a membership that ends while connected shows at the next
+ * tick. A tick that changes none of these redraws only what shows the running
+ * clock, which follows the ticks itself (ElapsedClock); every other part of
+ * the frame still reads the current values afresh whenever it is drawn.
+ */
+export function frameSnapshot(state: AppState): string {
+  return `${state.version} ${state.allowed} ${state.accessReason} ${state.daysLeft}`;
+}
+
+function useFrame(state: AppState): string {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    [state],
+  );
+  const snapshot = useCallback(() => frameSnapshot(state), [state]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
 export function TarnwickApp({ state }: { state: AppState }) {
-  useNotifier(state);
-  const deviceDark = useMediaQuery(darkSchemeQuery, { noSsr: true });
+  useFrame(state);
+  const deviceDark = useMediaMatches(darkSchemeQuery);
   const brightness = brightnessOf(state.theme, deviceDark);
   const language = state.language;
   const direction = directionOf(language);

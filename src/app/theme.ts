@@ -87,9 +87,15 @@ const roleOverrides: Record<Brightness, Partial<ColorScheme>> = {
   },
 };
 
+const schemes: Readonly<Record<Brightness, ColorScheme>> = {
+  light: { ...generatedSchemes.light, ...roleOverrides.light },
+  dark: { ...generatedSchemes.dark, ...roleOverrides.dark },
+};
+
 /** The colour roles of a brightness: the generated scheme with the brand overrides. */
 export function colorScheme(brightness: Brightness): ColorScheme {
-  return { ...generatedSchemes[brightness], ...roleOverrides[brightness] };
+  // Read by every part of every frame: built once.
+  return schemes[brightness];
 }
 
 export const fontFamily = '"Roboto", system-ui, sans-serif';

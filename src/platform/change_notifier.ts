@@ -6,8 +6,8 @@ export type Listener = () => void;
 
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
-  // Changes on every notification, so useSyncExternalStore sees a new snapshot
-  // even though the notifier object itself stays the same.
+  // Changes on every notification but a tick, so useSyncExternalStore sees a
+  // new snapshot even though the notifier object itself stays the same.
   private changes = 0;
 
   addListener(listener: Listener): void {
@@ -22,12 +22,25 @@ export class ChangeNotifier {
     return this.listeners.size;
   }
 
+  /** Counts the notifications that changed something: every one but `notifyTick`. */
   get version(): number {
     return this.changes;
   }
 
   notifyListeners(): void {
     this.changes += 1;
+    this.callListeners();
+  }
+
+  /**
+   * Tells the listeners that time has passed and nothing else: `version`
+   * stays, and whoever shows something that runs with the time reads it anew.
+   */
+  protected notifyTick(): void {
+    this.callListeners();
+  }
+
+  private callListeners(): void {
     // A snapshot: a listener added during this notification waits for the next.
     for (const listener of Array.from(this.listeners)) {
       try {
@@ -43,7 +56,7 @@ export class ChangeNotifier {
   }
 }
 
-/** Re-renders the calling component on every notification; returns the version. */
+/** Re-renders the calling component on every change (not on a tick); returns the version. */
 export function useNotifier(notifier: ChangeNotifier): number {
   const subscribe = useCallback(
     (onChange: () => void) => {

@@ -1,10 +1,10 @@
 // Whether our own transitions should be instant: the device asks for less
 // motion, or the theme says so.
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
+import { useMediaMatches } from './media_query';
 
 export function useReducedMotion(): boolean {
   const theme = useTheme();
-  const prefersReduced = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  const prefersReduced = useMediaMatches('(prefers-reduced-motion: reduce)');
   return prefersReduced || theme.motion?.reducedMotion === 'always';
 }

@@ -19,6 +19,7 @@ import type { AppState } from '../app/app_state';
 import { ActivationCopy } from '../copy/copy';
 import { AppTooltip } from '../platform/app_tooltip';
 import { Method } from '../platform/host_protocol';
+import { ElapsedClock } from './elapsed_clock';
 import { ErrorNotice } from './error_notice';
 import { Tab, useShell } from './shell_context';
 
@@ -319,7 +320,7 @@ export function ConnectTab() {
             mt: 0.5,
           }}
         >
-          {state.clock}
+          <ElapsedClock state={state} />
         </Typography>
         <Box sx={{ flexGrow: 1, minHeight: 24 }} />
         {state.errorCode !== undefined && <ErrorNotice />}
