@@ -7,7 +7,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { isRtl, type Language } from '../copy/languages';
-import { appTheme, type Brightness, type Direction } from './theme';
+import { appThemeOptions, type Brightness, type Direction } from './theme';
 
 const localizations: Readonly<Record<Language, Localization>> = {
   en: enUS,
@@ -26,7 +26,9 @@ export function localeTheme(brightness: Brightness, language: Language): Theme {
   const key = `${brightness}:${language}`;
   let theme = themes.get(key);
   if (theme === undefined) {
-    theme = createTheme(appTheme(brightness, directionOf(language)), localizations[language]);
+    // One build from the app's options and the strings; building appTheme first
+    // and then again with the strings would cost the first frame twice.
+    theme = createTheme(appThemeOptions(brightness, directionOf(language)), localizations[language]);
     themes.set(key, theme);
   }
   return theme;

@@ -15,7 +15,7 @@
 //
 // Themes are built once per brightness and direction and kept: the root asks
 // for `appTheme(brightness, 'rtl')` when the language is written right to left.
-import { createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
 import { colorSeeds, generatedSchemes } from './color_schemes';
 
 export type Brightness = 'light' | 'dark';
@@ -148,9 +148,10 @@ const variantMapping: Record<TypeScaleStyle, string> = {
 /** Corner radius of buttons and of the top of bottom sheets. */
 export const cornerRadius = 8;
 
-function buildTheme(brightness: Brightness, direction: Direction): Theme {
+/** What `appTheme` is built from, for a caller that adds to it (the root adds the toolkit's own strings). */
+export function appThemeOptions(brightness: Brightness, direction: Direction): ThemeOptions {
   const m3 = colorScheme(brightness);
-  return createTheme({
+  return {
     direction,
     palette: {
       mode: brightness,
@@ -254,7 +255,7 @@ function buildTheme(brightness: Brightness, direction: Direction): Theme {
         },
       },
     },
-  });
+  };
 }
 
 const themes = new Map<string, Theme>();
@@ -264,7 +265,7 @@ export function appTheme(brightness: Brightness, direction: Direction = 'ltr'): 
   const key = `${brightness}:${direction}`;
   let theme = themes.get(key);
   if (theme === undefined) {
-    theme = buildTheme(brightness, direction);
+    theme = createTheme(appThemeOptions(brightness, direction));
     themes.set(key, theme);
   }
   return theme;
