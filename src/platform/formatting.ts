@@ -57,17 +57,22 @@ export function formatGiB(bytes: number, language: string): string {
 }
 
 // Plain ASCII digits whatever the language; Intl rather than String() so that
-// large values never turn into exponent notation.
-const limitFormat = new Intl.NumberFormat('en-US-u-nu-latn', {
-  useGrouping: false,
-  maximumFractionDigits: 0,
-  roundingMode: 'halfExpand',
-  signDisplay: 'negative',
-});
+// large values never turn into exponent notation. Built on first use: the
+// first Intl formatter of a page is expensive, and no start-up should pay it
+// for a screen that is not shown.
+const limitFormat = cached(
+  (locale) =>
+    new Intl.NumberFormat(locale, {
+      useGrouping: false,
+      maximumFractionDigits: 0,
+      roundingMode: 'halfExpand',
+      signDisplay: 'negative',
+    }),
+);
 
 /** A byte allowance in whole GiB, halves away from zero, ASCII digits, no unit. */
 export function formatLimitGiB(bytes: number): string {
-  return limitFormat.format(bytes / bytesPerGiB);
+  return limitFormat('en-US-u-nu-latn').format(bytes / bytesPerGiB);
 }
 
 const dateFormats = cached(
