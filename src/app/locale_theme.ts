@@ -2,19 +2,21 @@
 // language's direction, with the component library's own strings for the
 // language. Each pair is built once and kept.
 import createCache, { type EmotionCache } from '@emotion/cache';
-import { arEG, enUS, faIR, zhCN, type Localization } from '@mui/material/locale';
+import { enUS, type Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { isRtl, type Language } from '../copy/languages';
+import { deferred } from '../platform/deferred';
 import { appThemeOptions, type Brightness, type Direction } from './theme';
+import type { toolkitLocalizations } from './toolkit_localizations';
 
-const localizations: Readonly<Record<Language, Localization>> = {
-  en: enUS,
-  zh: zhCN,
-  fa: faIR,
-  ar: arEG,
-};
+export type ToolkitLocalizations = typeof toolkitLocalizations;
+
+/** The library's strings for Chinese, Persian and Arabic, loaded when one of them is first in use. */
+export const otherLocalizations = deferred(() =>
+  import('./toolkit_localizations').then((module) => module.toolkitLocalizations),
+);
 
 export function directionOf(language: Language): Direction {
   return isRtl(language) ? 'rtl' : 'ltr';
@@ -22,13 +24,20 @@ export function directionOf(language: Language): Direction {
 
 const themes = new Map<string, Theme>();
 
-export function localeTheme(brightness: Brightness, language: Language): Theme {
-  const key = `${brightness}:${language}`;
+/**
+ * The theme for a brightness and a language. Until the strings of a language
+ * other than English have loaded (`others`), its theme has the library's
+ * English ones; nothing on the first frame shows them.
+ */
+export function localeTheme(brightness: Brightness, language: Language, others?: ToolkitLocalizations): Theme {
+  const localization: Localization | undefined = language === 'en' ? enUS : others?.[language];
+  const key = `${brightness}:${language}:${localization === undefined ? 'waiting' : 'localized'}`;
   let theme = themes.get(key);
   if (theme === undefined) {
     // One build from the app's options and the strings; building appTheme first
     // and then again with the strings would cost the first frame twice.
-    theme = createTheme(appThemeOptions(brightness, directionOf(language)), localizations[language]);
+    const options = appThemeOptions(brightness, directionOf(language));
+    theme = localization === undefined ? createTheme(options) : createTheme(options, localization);
     themes.set(key, theme);
   }
   return theme;

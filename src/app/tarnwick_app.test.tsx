@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import type { Theme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event, Method } from '../platform/host_protocol';
 import { hostMap } from '../platform/host_value';
@@ -7,12 +8,14 @@ import { TarnwickApp } from './tarnwick_app';
 import { TestBridge } from './test_bridge';
 
 // The whole frame below the root, counted: every render of the root renders it.
-const frames = vi.hoisted(() => ({ drawn: 0 }));
+const frames = vi.hoisted(() => ({ drawn: 0, theme: undefined as Theme | undefined }));
 vi.mock('../shell/app_shell', async () => {
   const { ElapsedClock } = await import('../shell/elapsed_clock');
+  const { useTheme } = await import('@mui/material/styles');
   return {
     AppShell: ({ state }: { state: AppState }) => {
       frames.drawn += 1;
+      frames.theme = useTheme();
       return (
         <p data-testid="clock">
           <ElapsedClock state={state} />
@@ -34,11 +37,11 @@ afterEach(() => {
 });
 
 /** Signed in and connected, with a membership that ends `endsInMs` from now. */
-async function connectedApp(endsInMs: number) {
+async function connectedApp(endsInMs: number, language = 'en') {
   const account = hostMap({ access: hostMap({ allowed: true, expires_at: new Date(start + endsInMs).toISOString() }) });
   const bridge = new TestBridge({
     [Method.bootstrap]: {
-      reply: hostMap({ signedIn: true, account, connection: hostMap({ state: 'connected', elapsed: 0n }) }),
+      reply: hostMap({ signedIn: true, language, account, connection: hostMap({ state: 'connected', elapsed: 0n }) }),
     },
     [Method.account]: { reply: account },
     [Method.inbox]: { reply: null },
@@ -77,5 +80,13 @@ describe('the root on a tick', () => {
     expect(state.accessReason).toBe('expired');
     expect(frames.drawn).toBe(before + 1);
     expect(screen.getByTestId('clock')).toHaveTextContent('00:00:02');
+  });
+});
+
+describe('the root', () => {
+  it('gives the component library its own strings and direction for the language', async () => {
+    await connectedApp(3_600_000, 'fa');
+    expect(frames.theme?.direction).toBe('rtl');
+    expect(frames.theme?.components?.MuiBreadcrumbs?.defaultProps?.expandText).toBe('نمایش مسیر');
   });
 });

@@ -5,13 +5,14 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
+import { useDeferred } from '../platform/deferred';
 import { useMediaMatches } from '../platform/media_query';
 import { OverlayHost } from '../platform/overlays';
 import { AppShell } from '../shell/app_shell';
 import type { AppState } from './app_state';
 import { brightnessOf, darkSchemeQuery } from './brightness';
 import { useDocumentFrame } from './document_frame';
-import { directionOf, localeTheme, styleCache } from './locale_theme';
+import { directionOf, localeTheme, otherLocalizations, styleCache } from './locale_theme';
 
 // A change of theme fades every colour over 200 ms, linearly. The selector is
 // weak on purpose: a component's own transition still wins.
@@ -54,7 +55,9 @@ export function TarnwickApp({ state }: { state: AppState }) {
   const brightness = brightnessOf(state.theme, deviceDark);
   const language = state.language;
   const direction = directionOf(language);
-  const theme = localeTheme(brightness, language);
+  // Loaded for the first language other than English, and not before.
+  const others = useDeferred(otherLocalizations, language !== 'en', false);
+  const theme = localeTheme(brightness, language, others);
   useDocumentFrame({ language, direction, brightness, surface: theme.palette.m3.surface });
 
   return (

@@ -46,10 +46,11 @@ export function deferred<T>(importer: () => Promise<T>): Deferred<T> {
 }
 
 /**
- * The module, or undefined while it loads. Asks for it after the next frame,
- * or at once while `needed`.
+ * The module, or undefined while it loads. Asks for it at once while
+ * `needed`, otherwise after the next frame (unless `prefetch` is false: then
+ * only once needed).
  */
-export function useDeferred<T>(module: Deferred<T>, needed = false): T | undefined {
+export function useDeferred<T>(module: Deferred<T>, needed = false, prefetch = true): T | undefined {
   const current = useSyncExternalStore(module.subscribe, () => module.current, () => module.current);
   const missing = current === undefined;
   useEffect(() => {
@@ -58,7 +59,7 @@ export function useDeferred<T>(module: Deferred<T>, needed = false): T | undefin
       void module.load();
       return undefined;
     }
-    return afterNextFrame(() => void module.load());
-  }, [module, missing, needed]);
+    return prefetch ? afterNextFrame(() => void module.load()) : undefined;
+  }, [module, missing, needed, prefetch]);
   return current;
 }

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import {
   bytesPerGiB,
   formatDate,
@@ -21,6 +22,15 @@ describe('numbers', () => {
     [4, '0', 'xx', '4'],
   ] as const)('%d by "%s" in %s is %s', (value, pattern, language, expected) => {
     expect(formatNumber(value, pattern, language)).toBe(expected);
+  });
+
+  it('writes whole numbers in English and Chinese exactly as their locale data does', () => {
+    fc.assert(
+      fc.property(fc.constantFrom('en', 'zh'), fc.maxSafeNat(), (language, value) => {
+        const intl = new Intl.NumberFormat(language, { useGrouping: false, maximumFractionDigits: 0 });
+        expect(formatNumber(value, '0', language)).toBe(intl.format(value));
+      }),
+    );
   });
 
   it('writes Arabic in the locale’s own digits', () => {
