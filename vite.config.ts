@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolveSettings } from './src/app/settings_rules';
+import { compileHints } from './scripts/compile_hints';
 import { startPreloads } from './scripts/start_preloads';
 import { thirdPartyLicenses } from './scripts/third_party_licenses';
 
@@ -21,7 +22,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     resolve: { alias: env.VITE_TARNWICK_TARGET === 'android' ? androidHostStart : [] },
-    plugins: [react(), thirdPartyLicenses(), startPreloads()],
+    plugins: [react(), thirdPartyLicenses(), startPreloads(), compileHints()],
     build: { target: 'es2022', sourcemap: false },
     test: {
       environment: 'jsdom',
