@@ -36,7 +36,8 @@ export function expiresOf(access: HostMap): Date | undefined {
   return text === undefined ? undefined : parseTimestamp(text);
 }
 
-function ended(expires: Date | undefined, now: Date): boolean {
+/** Whether the end has passed: the one way the passing of time changes access. */
+export function ended(expires: Date | undefined, now: Date): boolean {
   return expires !== undefined && expires.getTime() <= now.getTime();
 }
 

@@ -17,9 +17,9 @@ vi.mock('../shell/app_shell', async () => {
       frames.drawn += 1;
       frames.theme = useTheme();
       return (
-        <p data-testid="clock">
-          <ElapsedClock state={state} />
-        </p>
+        <div data-testid="clock">
+          <ElapsedClock state={state} color="inherit" />
+        </div>
       );
     },
   };

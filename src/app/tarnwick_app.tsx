@@ -9,6 +9,7 @@ import { useDeferred } from '../platform/deferred';
 import { useMediaMatches } from '../platform/media_query';
 import { OverlayHost } from '../platform/overlays';
 import { AppShell } from '../shell/app_shell';
+import { daysLeftOf, ended } from './account';
 import type { AppState } from './app_state';
 import { brightnessOf, darkSchemeQuery } from './brightness';
 import { useDocumentFrame } from './document_frame';
@@ -34,7 +35,11 @@ const themeFade = {
  * the frame still reads the current values afresh whenever it is drawn.
  */
 export function frameSnapshot(state: AppState): string {
-  return `${state.version} ${state.allowed} ${state.accessReason} ${state.daysLeft}`;
+  // `allowed` and `accessReason` change with time only when the end passes;
+  // reading the end once keeps this cheap, as it runs on every tick.
+  const expires = state.expires;
+  const now = state.now;
+  return `${state.version} ${ended(expires, now)} ${daysLeftOf(expires, now)}`;
 }
 
 function useFrame(state: AppState): string {

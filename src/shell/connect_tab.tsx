@@ -309,19 +309,7 @@ export function ConnectTab() {
             {new ActivationCopy(state.language).t('activation')}
           </Button>
         )}
-        <Typography
-          variant="titleMedium"
-          dir="ltr"
-          sx={{
-            textAlign: 'center',
-            color: colors.onSurfaceVariant,
-            fontVariantNumeric: 'tabular-nums',
-            fontWeight: 500,
-            mt: 0.5,
-          }}
-        >
-          <ElapsedClock state={state} />
-        </Typography>
+        <ElapsedClock state={state} color={colors.onSurfaceVariant} />
         <Box sx={{ flexGrow: 1, minHeight: 24 }} />
         {state.errorCode !== undefined && <ErrorNotice />}
         {state.signedIn && <AutomaticCard />}
