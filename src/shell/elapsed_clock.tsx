@@ -30,7 +30,7 @@ export function ElapsedClock({ state, color }: { state: AppState; color: string 
     >
       {/* One line that lays itself out, so a new second changes no other box
           (the line itself cannot be that boundary: it is a flex item). */}
-      <Box ref={element} component="span" sx={{ display: 'block', height: '1lh', contain: 'strict' }}>
+      <Box ref={element} component="span" dir="ltr" sx={{ display: 'block', height: '1lh', contain: 'strict' }}>
         {state.clock}
       </Box>
     </Typography>
