@@ -1,6 +1,6 @@
 // The root: the theme, direction and language in effect, with the main screen
 // as the only home. It re-renders the whole frame on every AppState change.
-import { useCallback, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -42,16 +42,24 @@ export function frameSnapshot(state: AppState): string {
   return `${state.version} ${ended(expires, now)} ${daysLeftOf(expires, now)}`;
 }
 
+/**
+ * Redraws the frame when its snapshot changes. An ordinary state update
+ * rather than useSyncExternalStore, which draws every change on its own and
+ * at once: at start-up the host's replies come in bursts, and the ones that
+ * arrive while the first frame is drawn would be redrawn the moment the
+ * subscription starts, ahead of everything else waiting. As state, React
+ * draws the changes of a turn together, at normal priority.
+ */
 function useFrame(state: AppState): string {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    [state],
-  );
-  const snapshot = useCallback(() => frameSnapshot(state), [state]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  const [frame, setFrame] = useState(() => frameSnapshot(state));
+  useEffect(() => {
+    const update = (): void => setFrame(frameSnapshot(state));
+    // Anything that changed since the first render is drawn now.
+    update();
+    state.addListener(update);
+    return () => state.removeListener(update);
+  }, [state]);
+  return frame;
 }
 
 export function TarnwickApp({ state }: { state: AppState }) {
