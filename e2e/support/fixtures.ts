@@ -18,7 +18,15 @@ interface Fixtures {
 
 async function cspViolations(page: Page): Promise<string[]> {
   if (page.isClosed()) return [];
-  return page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? []);
+  const read = () => page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? []);
+  try {
+    return await read();
+  } catch {
+    // A test that leaves the page (a refused navigation ends on an error page)
+    // can still be on its way there: read the page it arrives at.
+    await page.waitForLoadState();
+    return read();
+  }
 }
 
 export const test = base.extend<Fixtures>({
