@@ -3,7 +3,8 @@
 // overlays from anywhere with `pushPage`, `showSheet` and `showDialog`.
 //
 // Overlay contents re-render whenever the host does: the host sits under the
-// root that re-renders on every state notification, and it calls each open
+// root that re-renders on every state change (a tick of the clock alone is
+// no change, see TarnwickApp), and it calls each open
 // overlay's render function on every one of its renders. So a render function
 // should read live state, not values captured when the overlay was opened.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
