@@ -153,10 +153,8 @@ export function afterNextFrame(): Promise<void> {
 
 /** The running clock on screen ("hh:mm:ss") in seconds, read without forcing a layout; null when none is shown. */
 export function clockOnScreen(): number | null {
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    const match = /^\s*(\d{2,}):(\d{2}):(\d{2})\s*$/.exec(node.nodeValue ?? '');
-    if (match) return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
-  }
-  return null;
+  // The app draws its digits; the timer's accessible name holds them.
+  const shown = document.querySelector('[role="timer"]')?.getAttribute('aria-label') ?? '';
+  const match = /^\s*(\d{2,}):(\d{2}):(\d{2})\s*$/.exec(shown);
+  return match ? Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]) : null;
 }

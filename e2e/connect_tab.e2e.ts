@@ -22,7 +22,7 @@ test.describe('signed out', () => {
     await expect(connect.control).toBeEnabled();
     await expect(connect.control).toHaveAccessibleName('Sign in');
     await expect(connect.activation).toHaveText('Activation');
-    await expect(connect.clock).toHaveText('00:00:00');
+    await expect(connect.clock).toHaveAccessibleName('00:00:00');
     await expect(connect.automaticCard()).toHaveCount(0);
 
     await connect.control.click();
@@ -209,11 +209,22 @@ test.describe('clock', () => {
     const connect = new ConnectTabPage(page);
     await expect(connect.title).toHaveText("You're connected.");
     await page.clock.pauseAt(Date.now() + 60_000);
-    const before = await connect.clock.textContent();
+    // The digits are drawn: what the canvas shows must follow its name.
+    const drawn = () => connect.clock.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+    const blank = await connect.clock.evaluate((canvas: HTMLCanvasElement) => {
+      const empty = document.createElement('canvas');
+      empty.width = canvas.width;
+      empty.height = canvas.height;
+      return empty.toDataURL();
+    });
+    const before = await connect.clock.getAttribute('aria-label');
+    const pixelsBefore = await drawn();
     await page.clock.runFor(1000);
-    const after = await connect.clock.textContent();
+    const after = await connect.clock.getAttribute('aria-label');
     const seconds = (text: string | null) => (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
     expect(seconds(after) - seconds(before)).toBe(1);
+    expect(pixelsBefore).not.toBe(blank);
+    expect(await drawn()).not.toBe(pixelsBefore);
     await expect(connect.clock).toHaveAttribute('dir', 'ltr');
     await expect(connect.clock).toHaveCSS('font-variant-numeric', 'tabular-nums');
   });

@@ -10,6 +10,7 @@ export class ConnectTabPage {
   readonly control: Locator;
   readonly controlSpinner: Locator;
   readonly activation: Locator;
+  /** The running clock; its digits are drawn, its accessible name holds them. */
   readonly clock: Locator;
   readonly responseTime: Locator;
   readonly tooltip: Locator;
@@ -22,7 +23,7 @@ export class ConnectTabPage {
     this.control = page.getByTestId('connectionButton');
     this.controlSpinner = this.control.locator('.MuiCircularProgress-root');
     this.activation = page.getByTestId('home-activation');
-    this.clock = this.body.getByText(/^\d{2,}:\d{2}:\d{2}$/);
+    this.clock = this.body.getByRole('timer');
     this.responseTime = page.getByTestId('response-time');
     this.tooltip = page.getByRole('tooltip');
   }

@@ -16,11 +16,7 @@ vi.mock('../shell/app_shell', async () => {
     AppShell: ({ state }: { state: AppState }) => {
       frames.drawn += 1;
       frames.theme = useTheme();
-      return (
-        <div data-testid="clock">
-          <ElapsedClock state={state} color="inherit" />
-        </div>
-      );
+      return <ElapsedClock state={state} color="inherit" />;
     },
   };
 });
@@ -59,10 +55,10 @@ describe('the root on a tick', () => {
   it('redraws only the clock while nothing else depends on the time', async () => {
     const { bridge } = await connectedApp(3_600_000);
     const before = frames.drawn;
-    expect(screen.getByTestId('clock')).toHaveTextContent('00:00:00');
+    expect(screen.getByRole('timer')).toHaveAccessibleName('00:00:00');
     tick();
     tick();
-    expect(screen.getByTestId('clock')).toHaveTextContent('00:00:02');
+    expect(screen.getByRole('timer')).toHaveAccessibleName('00:00:02');
     expect(frames.drawn).toBe(before);
 
     // A change is still drawn at once.
@@ -79,7 +75,7 @@ describe('the root on a tick', () => {
     tick();
     expect(state.accessReason).toBe('expired');
     expect(frames.drawn).toBe(before + 1);
-    expect(screen.getByTestId('clock')).toHaveTextContent('00:00:02');
+    expect(screen.getByRole('timer')).toHaveAccessibleName('00:00:02');
   });
 });
 
