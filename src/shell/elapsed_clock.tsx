@@ -3,29 +3,35 @@
 // its new digits itself, without a render and without a layout (see
 // ClockCanvas). On every other notification, and whenever it is rendered, it
 // shows `AppState.clock` afresh like any other part.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import Typography from '@mui/material/Typography';
 import type { AppState } from '../app/app_state';
 import { ClockCanvas } from './clock_canvas';
 
 export function ElapsedClock({ state, color }: { state: AppState; color: string }) {
   const element = useRef<HTMLCanvasElement>(null);
-  const [painter, setPainter] = useState<ClockCanvas>();
+  // Made with the element and kept for its life. Not state: setting state
+  // while the frame is committed would draw everything once more before the
+  // first paint, and run every effect of the frame ahead of it.
+  const painter = useRef<ClockCanvas>(undefined);
 
+  // After every render the colour or the text size may have changed. The
+  // painter reads them just before the next frame, when the page works out
+  // its styles anyway, rather than making it do so in the middle of a commit.
   useLayoutEffect(() => {
-    if (element.current !== null) setPainter(new ClockCanvas(element.current));
-  }, []);
-
-  // After every render: the colour, language or text size may have changed.
-  useLayoutEffect(() => {
-    painter?.restyle();
-    painter?.show(state.clock);
+    const canvas = element.current;
+    if (canvas === null) return undefined;
+    const clock = (painter.current ??= new ClockCanvas(canvas));
+    clock.show(state.clock);
+    const frame = requestAnimationFrame(() => clock.restyle());
+    return () => cancelAnimationFrame(frame);
   });
 
   useEffect(() => {
     const canvas = element.current;
-    if (painter === undefined || canvas === null) return undefined;
-    const show = (): void => painter.show(state.clock);
+    const clock = painter.current;
+    if (canvas === null || clock === undefined) return undefined;
+    const show = (): void => clock.show(state.clock);
     state.addListener(show);
     // The screen size in device pixels, so the digits are as sharp as text.
     // Where the page cannot observe sizes (tests) the canvas stays blank.
@@ -38,7 +44,7 @@ export function ElapsedClock({ state, color }: { state: AppState; color: string 
         const ratio = window.devicePixelRatio || 1;
         const width = css?.inlineSize ?? 0;
         const height = css?.blockSize ?? 0;
-        painter.resize(
+        clock.resize(
           device?.inlineSize ?? Math.round(width * ratio),
           device?.blockSize ?? Math.round(height * ratio),
           width,
@@ -50,7 +56,7 @@ export function ElapsedClock({ state, color }: { state: AppState; color: string 
       state.removeListener(show);
       observer?.disconnect();
     };
-  }, [state, painter]);
+  }, [state]);
 
   return (
     <Typography
