@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolveSettings } from './src/app/settings_rules';
 import { compileHints } from './scripts/compile_hints';
+import { firstFrame } from './scripts/first_frame';
 import { startPreloads } from './scripts/start_preloads';
 import { thirdPartyLicenses } from './scripts/third_party_licenses';
 
@@ -22,7 +23,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     resolve: { alias: env.VITE_TARNWICK_TARGET === 'android' ? androidHostStart : [] },
-    plugins: [react(), thirdPartyLicenses(), startPreloads(), compileHints()],
+    plugins: [react(), thirdPartyLicenses(), startPreloads(), firstFrame(), compileHints()],
     build: { target: 'es2022', sourcemap: false },
     test: {
       environment: 'jsdom',

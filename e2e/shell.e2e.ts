@@ -26,6 +26,61 @@ test.describe('start-up', () => {
     await expect(shell.loading).toBeHidden();
     await expect(shell.body.getByRole('heading', { name: shell.t('account'), exact: true })).toBeVisible();
   });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the page shows the first frame before the app has run, as the app draws it (${colorScheme})`, async ({
+      page,
+      openApp,
+    }) => {
+      // Only for the host's setup (the bootstrap held): the page is opened here.
+      void openApp;
+      await page.emulateMedia({ colorScheme });
+      // The app's bundle is held back until the page's own frame has been read.
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      const shell = new ShellPage(page);
+      const parts = [
+        shell.logo,
+        shell.version,
+        shell.bell,
+        shell.appearanceButton,
+        shell.languageButton,
+        shell.loading.getByRole('progressbar', { includeHidden: true }),
+        shell.destination('connect'),
+        shell.destination('account'),
+        shell.destination('support'),
+      ];
+      const drawn = () =>
+        Promise.all(
+          parts.map(async (part) => ({
+            box: await part.boundingBox(),
+            text: await part.textContent(),
+            color: await part.evaluate((element) => getComputedStyle(element).color),
+          })),
+        );
+
+      // Not to "load": the page cannot finish loading while its bundle is held.
+      await page.goto('./', { waitUntil: 'commit' });
+      const frame = page.locator('#root > [inert]');
+      await expect(frame).toBeAttached();
+      // Nothing on it takes a tap until the app has taken over.
+      await expect(frame).toHaveAttribute('inert', '');
+      const before = await drawn();
+      const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+      release();
+      await frame.waitFor({ state: 'detached' });
+      await expect(shell.loading.getByRole('progressbar')).toBeVisible();
+      expect(await drawn()).toEqual(before);
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(background);
+    });
+  }
 });
 
 test('inside the Android WebView the app speaks to the host port, not the simulated host', async ({ page, openApp }) => {

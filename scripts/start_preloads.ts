@@ -38,9 +38,11 @@ export function fontPreloads(fileNames: readonly string[], weights: readonly num
     }));
 }
 
+export const startPreloadsPlugin = 'tarnwick-start-preloads';
+
 export function startPreloads(): Plugin {
   return {
-    name: 'tarnwick-start-preloads',
+    name: startPreloadsPlugin,
     apply: 'build',
     transformIndexHtml: {
       order: 'post',

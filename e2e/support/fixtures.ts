@@ -71,6 +71,8 @@ export const test = base.extend<Fixtures>({
     }, hostSetup);
     await use(async (query = '') => {
       await page.goto(`./${query}`);
+      // The page's own first frame stands in for the app until its first render.
+      await page.locator('#root > [inert]').waitFor({ state: 'detached' });
       await page.getByTestId('brand-logo').waitFor();
     });
   },

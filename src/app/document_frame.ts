@@ -17,6 +17,9 @@ interface Frame {
 export function useDocumentFrame({ language, direction, brightness, surface }: Frame): void {
   useLayoutEffect(() => {
     document.title = windowTitle;
+    // The page's own first frame brought page-wide styles (scripts/first_frame.ts);
+    // those the app's did not take over, for another theme or direction, go.
+    for (const style of document.querySelectorAll('style[data-emotion^="mui-global "]')) style.remove();
   }, []);
 
   useLayoutEffect(() => {

@@ -1,10 +1,9 @@
 // The theme in effect for a brightness and a language: the app's theme in the
 // language's direction, with the component library's own strings for the
 // language. Each pair is built once and kept.
-import createCache, { type EmotionCache } from '@emotion/cache';
+import createCache, { type EmotionCache, type Options } from '@emotion/cache';
 import { enUS, type Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { isRtl, type Language } from '../copy/languages';
 import { deferred } from '../platform/deferred';
@@ -47,13 +46,19 @@ export function localeTheme(brightness: Brightness, language: Language, others?:
 // inserted; the two directions keep separate caches so neither undoes the other.
 const styleCaches: Record<Direction, EmotionCache | undefined> = { ltr: undefined, rtl: undefined };
 
+/**
+ * How the cache of a direction is made; the build's first frame makes its
+ * own the same way. No vendor prefixes: the app runs in an up-to-date
+ * WebView, whose engine reads every property the styles use unprefixed.
+ */
+export function styleCacheOptions(direction: Direction): Options {
+  return direction === 'rtl' ? { key: 'muirtl', stylisPlugins: [rtlPlugin] } : { key: 'mui', stylisPlugins: [] };
+}
+
 export function styleCache(direction: Direction): EmotionCache {
   let cache = styleCaches[direction];
   if (cache === undefined) {
-    cache =
-      direction === 'rtl'
-        ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] })
-        : createCache({ key: 'mui' });
+    cache = createCache(styleCacheOptions(direction));
     styleCaches[direction] = cache;
   }
   return cache;

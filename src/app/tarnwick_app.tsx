@@ -1,6 +1,7 @@
 // The root: the theme, direction and language in effect, with the main screen
 // as the only home. It re-renders the whole frame on every AppState change.
 import { useEffect, useState } from 'react';
+import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -62,7 +63,13 @@ function useFrame(state: AppState): string {
   return frame;
 }
 
-export function TarnwickApp({ state }: { state: AppState }) {
+interface RootProps {
+  state: AppState;
+  /** Where the styles go: the direction's own cache unless told (the build's first frame, first_frame.tsx). */
+  styles?: EmotionCache;
+}
+
+export function TarnwickApp({ state, styles }: RootProps) {
   useFrame(state);
   const deviceDark = useMediaMatches(darkSchemeQuery);
   const brightness = brightnessOf(state.theme, deviceDark);
@@ -74,7 +81,7 @@ export function TarnwickApp({ state }: { state: AppState }) {
   useDocumentFrame({ language, direction, brightness, surface: theme.palette.m3.surface });
 
   return (
-    <CacheProvider value={styleCache(direction)}>
+    <CacheProvider value={styles ?? styleCache(direction)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <GlobalStyles styles={themeFade} />

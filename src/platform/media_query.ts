@@ -11,10 +11,18 @@ interface Followed {
 
 const followed = new Map<string, Followed>();
 
+/** Where there is no window (the build drawing the first frame): the answers to give. */
+const answersWithoutWindow = new Map<string, boolean>();
+
+export function answerWithoutWindow(query: string, matches: boolean): void {
+  answersWithoutWindow.set(query, matches);
+}
+
 function follow(query: string): Followed {
   let entry = followed.get(query);
   if (entry === undefined) {
-    const list = typeof window.matchMedia === 'function' ? window.matchMedia(query) : undefined;
+    const list =
+      typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(query) : undefined;
     entry = {
       list,
       subscribe: (onChange) => {
@@ -29,11 +37,12 @@ function follow(query: string): Followed {
 
 /** Whether the query matches now; false where the page cannot tell. */
 export function mediaMatches(query: string): boolean {
-  return follow(query).list?.matches ?? false;
+  const { list } = follow(query);
+  return list === undefined ? (answersWithoutWindow.get(query) ?? false) : list.matches;
 }
 
 /** The same, re-rendering the caller when the answer changes. */
 export function useMediaMatches(query: string): boolean {
   const { subscribe } = follow(query);
-  return useSyncExternalStore(subscribe, () => mediaMatches(query), () => false);
+  return useSyncExternalStore(subscribe, () => mediaMatches(query), () => mediaMatches(query));
 }

@@ -1,0 +1,23 @@
+// @vitest-environment node
+// In Node, as the build draws it: in a page the style library would put the
+// styles into the document instead of handing them over.
+import { describe, expect, it } from 'vitest';
+import { drawFirstFrame } from './first_frame';
+
+describe('the first frame the build draws', () => {
+  it('is the main screen waiting for the host, in either scheme, with styles the app adopts', () => {
+    const [light, dark] = [drawFirstFrame(false), drawFirstFrame(true)];
+    for (const frame of [light, dark]) {
+      expect(frame.html).toContain('data-testid="brand-logo"');
+      expect(frame.html).toContain('role="progressbar"');
+      expect(frame.html).toContain('data-testid="navigation-connect"');
+      // Style elements in the form the app's style cache takes over.
+      expect(frame.styles).toMatch(/^<style data-emotion="mui-global /);
+      expect(frame.styles).toContain('<style data-emotion="mui ');
+    }
+    // The logo of each scheme, and each scheme's own colours.
+    expect(light.html).toContain('logo-tw.png');
+    expect(dark.html).toContain('logo-tw-dark.png');
+    expect(dark.styles).not.toBe(light.styles);
+  }, 30_000);
+});
