@@ -71,6 +71,8 @@ test.describe('start-up', () => {
       await expect(frame).toBeAttached();
       // Nothing on it takes a tap until the app has taken over.
       await expect(frame).toHaveAttribute('inert', '');
+      // Measured with its fonts in: until they arrive, text is set in the fallback face.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const before = await drawn();
       const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 

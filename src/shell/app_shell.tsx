@@ -1,8 +1,8 @@
 // The one main screen: header, the selected tab's body (or the start-up
 // spinner until the bootstrap is handled) and the navigation bar.
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import type { AppState } from '../app/app_state';
 import { useNotifier } from '../platform/change_notifier';
 import { deferred, useDeferred } from '../platform/deferred';
@@ -19,12 +19,9 @@ export const supportTab = deferred(() => import('./support_tab'));
 
 function Loading() {
   return (
-    <Box
-      data-testid="shell-loading"
-      sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div data-testid="shell-loading" style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress />
-    </Box>
+    </div>
   );
 }
 
@@ -45,36 +42,39 @@ export function AppShell({ state }: { state: AppState }) {
     return () => shell.dispose();
   }, [shell]);
 
+  const { palette } = useTheme();
+  // The frame's boxes are plain elements: each layout box drawn through the
+  // styling library costs the first frame more than its whole layout.
   return (
     <ShellContext.Provider value={shell}>
-      <Box
-        sx={{
+      <div
+        style={{
           height: '100%',
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: 'background.default',
-          color: 'text.primary',
+          backgroundColor: palette.background.default,
+          color: palette.text.primary,
         }}
       >
         {/* The safe area at the sides and the top; the navigation bar owns the bottom. */}
-        <Box
-          sx={{
+        <div
+          style={{
             flex: '1 1 0',
             minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
-            pt: 'env(safe-area-inset-top, 0px)',
-            pl: 'env(safe-area-inset-left, 0px)',
-            pr: 'env(safe-area-inset-right, 0px)',
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            paddingLeft: 'env(safe-area-inset-left, 0px)',
+            paddingRight: 'env(safe-area-inset-right, 0px)',
           }}
         >
           <Header />
-          <Box component="main" sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <main style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {state.initialized ? <TabBody tab={shell.tab} /> : <Loading />}
-          </Box>
-        </Box>
+          </main>
+        </div>
         <NavigationBar />
-      </Box>
+      </div>
     </ShellContext.Provider>
   );
 }

@@ -8,7 +8,6 @@ import Shield from '@mui/icons-material/Shield';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import VpnKey from '@mui/icons-material/VpnKey';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -100,12 +99,12 @@ function ConnectionControl({ values }: { values: HomeValues }) {
   const spinning = state.busy || state.connecting;
   const label = t(values.controlLabelKey);
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         width: controlSize,
         height: controlSize,
         borderRadius: '50%',
-        bgcolor: colors.primaryContainer,
+        backgroundColor: colors.primaryContainer,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -155,7 +154,7 @@ function ConnectionControl({ values }: { values: HomeValues }) {
           {label}
         </Typography>
       </Button>
-    </Box>
+    </div>
   );
 }
 
@@ -218,17 +217,15 @@ function AutomaticCard() {
   const { state, t, colors } = useShell();
   const latency = state.connected ? state.latency : undefined;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 2,
+        gap: 16,
         minHeight: 64,
-        px: 2,
-        py: 1,
-        border: 1,
-        borderColor: colors.outlineVariant,
-        borderRadius: 3,
+        padding: '8px 16px',
+        border: `1px solid ${colors.outlineVariant}`,
+        borderRadius: 12,
       }}
     >
       <VpnKey sx={{ color: colors.primary }} />
@@ -236,14 +233,14 @@ function AutomaticCard() {
         {t('automatic')}
       </Typography>
       {latency !== undefined && <ResponseTime latency={latency} />}
-    </Box>
+    </div>
   );
 }
 
 function MembershipLine() {
   const { state, t, colors, daysText, selectTab } = useShell();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 48 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
       <WorkspacePremiumOutlined sx={{ fontSize: 20, color: colors.onSurfaceVariant }} />
       <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, color: colors.onSurfaceVariant }}>
         {state.daysLeft === undefined ? t('membership') : daysText()}
@@ -251,7 +248,7 @@ function MembershipLine() {
       <Button variant="text" startIcon={<SupportAgent />} onClick={() => selectTab(Tab.support)}>
         {t('support')}
       </Button>
-    </Box>
+    </div>
   );
 }
 
@@ -259,19 +256,18 @@ export function ConnectTab() {
   const { state, t, colors, openActivation } = useShell();
   const values = homeValues(state);
   return (
-    <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <Box
-        sx={{
+    // Plain elements for the tab's layout boxes: see AppShell.
+    <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div
+        style={{
           boxSizing: 'border-box',
           minHeight: '100%',
           width: '100%',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',
-          px: 2.5,
-          pt: 4,
-          pb: 2,
-          gap: 1.5,
+          padding: '32px 20px 16px',
+          gap: 12,
         }}
       >
         <Typography
@@ -281,22 +277,22 @@ export function ConnectTab() {
         >
           {t(values.titleKey)}
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-          <Box
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+          <div
             aria-hidden
-            sx={{
+            style={{
               width: 8,
               height: 8,
               borderRadius: '50%',
               flexShrink: 0,
-              bgcolor: state.connected ? connectedGreen : colors.onSurfaceVariant,
+              backgroundColor: state.connected ? connectedGreen : colors.onSurfaceVariant,
             }}
           />
           <Typography variant="bodyMedium" sx={{ color: colors.onSurfaceVariant, textAlign: 'center' }}>
             {t(values.statusKey)}
           </Typography>
-        </Box>
-        <Box sx={{ flexGrow: 1, minHeight: 24 }} />
+        </div>
+        <div style={{ flexGrow: 1, minHeight: 24 }} />
         <ConnectionControl values={values} />
         {!state.signedIn && (
           <Button
@@ -310,11 +306,11 @@ export function ConnectTab() {
           </Button>
         )}
         <ElapsedClock state={state} color={colors.onSurfaceVariant} />
-        <Box sx={{ flexGrow: 1, minHeight: 24 }} />
+        <div style={{ flexGrow: 1, minHeight: 24 }} />
         {state.errorCode !== undefined && <ErrorNotice />}
         {state.signedIn && <AutomaticCard />}
         {state.signedIn && <MembershipLine />}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Translate from '@mui/icons-material/Translate';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -35,16 +34,15 @@ function HeaderButton({ label, onClick, children }: { label: string; onClick: ()
 
 function Brand({ dark }: { dark: boolean }) {
   return (
-    <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-      <Box
-        component="img"
+    <div dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+      <img
         data-testid="brand-logo"
         src={logoSrc(dark)}
         srcSet={logoSrcSet(dark)}
         alt={`${productName} ${appVersion}`}
         width={123}
         height={28}
-        sx={{ display: 'block', objectFit: 'contain' }}
+        style={{ display: 'block', objectFit: 'contain' }}
       />
       <Typography
         data-testid="brand-version"
@@ -53,26 +51,34 @@ function Brand({ dark }: { dark: boolean }) {
       >
         {appVersion}
       </Typography>
-    </Box>
+    </div>
   );
 }
 
 export function Header() {
   const shell = useShell();
   const { state } = shell;
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
   const inbox = new NoticeCopy(state.language).t('inbox');
   const unread = state.inbox.unread;
   const count = unread > 0 ? badgeText(unread) : undefined;
   const AppearanceGlyph = dark ? DarkIcon : LightIcon;
   return (
-    <Box
-      component="header"
-      sx={{ display: 'flex', alignItems: 'center', minHeight: 64, flexShrink: 0, pl: 2, pr: 0.5 }}
+    // Plain elements for the row's boxes, as in AppShell.
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 64,
+        flexShrink: 0,
+        paddingInlineStart: 16,
+        paddingInlineEnd: 4,
+      }}
     >
       <Brand dark={dark} />
-      <Box sx={{ flex: '1 1 auto' }} />
-      <Box sx={{ position: 'relative', display: 'flex' }}>
+      <div style={{ flex: '1 1 auto' }} />
+      <div style={{ position: 'relative', display: 'flex' }}>
         <AppTooltip title={inbox}>
           <IconButton
             aria-label={count === undefined ? inbox : `${inbox}, ${count}`}
@@ -84,20 +90,22 @@ export function Header() {
           </IconButton>
         </AppTooltip>
         {count !== undefined && (
-          <Box
-            component="span"
+          <span
             aria-hidden
             data-testid="notification-badge"
-            sx={{
+            style={{
               position: 'absolute',
               top: 6,
-              insetInlineEnd: 4,
+              // At the bell's end in the reading direction; its own text stays
+              // left to right ("99+"), so the side is named, not taken from it.
+              [theme.direction === 'rtl' ? 'left' : 'right']: 4,
               minWidth: 16,
               height: 16,
-              px: '4px',
+              paddingLeft: 4,
+              paddingRight: 4,
               boxSizing: 'border-box',
-              borderRadius: '8px',
-              bgcolor: badgeColor,
+              borderRadius: 8,
+              backgroundColor: badgeColor,
               color: '#fff',
               fontSize: 11,
               fontWeight: 600,
@@ -108,15 +116,15 @@ export function Header() {
             }}
           >
             {count}
-          </Box>
+          </span>
         )}
-      </Box>
+      </div>
       <HeaderButton label={shell.t('appearance')} onClick={() => void shell.preferences(true)}>
         <AppearanceGlyph />
       </HeaderButton>
       <HeaderButton label={shell.t('language')} onClick={() => void shell.preferences(false)}>
         <Translate />
       </HeaderButton>
-    </Box>
+    </header>
   );
 }

@@ -9,7 +9,6 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import { Tab, useShell } from './shell_context';
 
 interface Destination {
@@ -31,15 +30,15 @@ export function NavigationBar() {
   // Any other value shows the Connect tab, so it selects Connect too.
   const selected = destinations.some((destination) => destination.tab === shell.tab) ? shell.tab : Tab.connect;
   return (
-    <Box
-      component="nav"
-      sx={{
+    // Plain elements for the bar's own boxes, as in AppShell.
+    <nav
+      style={{
         flexShrink: 0,
-        bgcolor: colors.surface,
+        backgroundColor: colors.surface,
         borderTop: `1px solid ${colors.outlineVariant}`,
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        paddingLeft: 'env(safe-area-inset-left, 0px)',
+        paddingRight: 'env(safe-area-inset-right, 0px)',
       }}
     >
       <BottomNavigation
@@ -59,20 +58,20 @@ export function NavigationBar() {
               data-testid={`navigation-${key}`}
               aria-current={isSelected ? 'page' : undefined}
               icon={
-                <Box
-                  sx={{
+                <span
+                  style={{
                     width: 64,
                     height: 32,
-                    borderRadius: 4,
+                    borderRadius: 16,
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    bgcolor: isSelected ? colors.primaryContainer : 'transparent',
+                    backgroundColor: isSelected ? colors.primaryContainer : 'transparent',
                     color: isSelected ? colors.onPrimaryContainer : colors.onSurfaceVariant,
                   }}
                 >
                   <Icon />
-                </Box>
+                </span>
               }
               sx={{
                 minWidth: 0,
@@ -94,6 +93,6 @@ export function NavigationBar() {
           );
         })}
       </BottomNavigation>
-    </Box>
+    </nav>
   );
 }
