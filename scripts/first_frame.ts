@@ -37,7 +37,7 @@ async function drawFrames(): Promise<{ light: DrawnFrame; dark: DrawnFrame }> {
     configFile: false,
     logLevel: 'error',
   });
-  return { light: module.drawFirstFrame(false), dark: module.drawFirstFrame(true) };
+  return { light: await module.drawFirstFrame(false), dark: await module.drawFirstFrame(true) };
 }
 
 export const firstFramePlugin = 'tarnwick-first-frame';

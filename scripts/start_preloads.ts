@@ -1,7 +1,8 @@
 // What the first frame shows besides the scripts, asked for by the page
 // itself so that it arrives while the scripts load: the logo, and the Roboto
-// weight of the header's version text. Without this the browser finds them
-// only once the first render has put them on the page, and the frame waits.
+// weights of its texts. Without this the browser finds them only once the
+// first frame is laid out, lays it out in a fallback face meanwhile, and then
+// again.
 //
 // Only what every first frame uses: a preload left unused makes the browser
 // warn on the console. So the logo is not preloaded (which of the two the
@@ -11,8 +12,8 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { logoSrc, logoSrcSet } from '../src/shell/logo_files';
 
-/** Regular: the header's version text, in Latin digits in every language. */
-export const firstFrameWeights = [400] as const;
+/** The page's first frame: regular (the version), medium and semibold (the navigation labels). */
+export const firstFrameWeights = [400, 500, 600] as const;
 
 /** The hidden picture; its candidates are the header image's, so the same file is picked for a screen. */
 export function logoWarmUp(): string {

@@ -5,8 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { drawFirstFrame } from './first_frame';
 
 describe('the first frame the build draws', () => {
-  it('is the main screen waiting for the host, in either scheme, with styles the app adopts', () => {
-    const [light, dark] = [drawFirstFrame(false), drawFirstFrame(true)];
+  it('is the main screen waiting for the host, in either scheme, with styles the app adopts', async () => {
+    const light = await drawFirstFrame(false);
+    const dark = await drawFirstFrame(true);
     for (const frame of [light, dark]) {
       expect(frame.html).toContain('data-testid="brand-logo"');
       expect(frame.html).toContain('role="progressbar"');
