@@ -79,7 +79,8 @@ test.describe('start-up', () => {
       release();
       await frame.waitFor({ state: 'detached' });
       await expect(shell.loading.getByRole('progressbar')).toBeVisible();
-      expect(await drawn()).toEqual(before);
+      // Polled: the header's buttons are drawn again when their tooltips arrive after the first frame.
+      await expect.poll(drawn).toEqual(before);
       expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(background);
     });
   }

@@ -75,11 +75,12 @@ export class ClockCanvas {
     context.direction = 'ltr';
     context.textAlign = 'center';
     context.textBaseline = 'alphabetic';
-    // Where a line of this height puts the baseline: half the leading, then the ascent.
+    // Where a line of this height puts the baseline, rounded as the page's
+    // text is: half the leading, then the ascent.
     const metrics = context.measureText(this.text);
-    const ascent = metrics.fontBoundingBoxAscent;
-    const descent = metrics.fontBoundingBoxDescent;
+    const ascent = Math.round(metrics.fontBoundingBoxAscent);
+    const descent = Math.round(metrics.fontBoundingBoxDescent);
     const lineHeight = height / this.scale;
-    context.fillText(this.text, width / this.scale / 2, (lineHeight - ascent - descent) / 2 + ascent);
+    context.fillText(this.text, width / this.scale / 2, Math.floor((lineHeight - ascent - descent) / 2) + ascent);
   }
 }

@@ -1,14 +1,49 @@
-// The running clock of the connected time. A tick changes nothing but the
-// time (the frame is not redrawn for it, see TarnwickApp), so the clock draws
-// its new digits itself, without a render and without a layout (see
-// ClockCanvas). On every other notification, and whenever it is rendered, it
-// shows `AppState.clock` afresh like any other part.
+// The clock of the connected time. Only a connected tunnel's clock runs: a
+// tick changes nothing but the time (the frame is not redrawn for it, see
+// TarnwickApp), so the running clock draws its new digits itself, without a
+// render and without a layout (see ClockCanvas). A still clock is ordinary
+// text; the canvas, with what it costs to set up, is there only while the
+// digits change. Whenever it is rendered, and on every notification, the
+// clock shows `AppState.clock` afresh like any other part.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import Typography from '@mui/material/Typography';
 import type { AppState } from '../app/app_state';
 import { ClockCanvas } from './clock_canvas';
 
-export function ElapsedClock({ state, color }: { state: AppState; color: string }) {
+interface ClockProps {
+  state: AppState;
+  color: string;
+}
+
+export function ElapsedClock({ state, color }: ClockProps) {
+  return state.connected ? <RunningClock state={state} color={color} /> : <StillClock state={state} color={color} />;
+}
+
+/** One centred line of equal-width figures, whichever element holds them. */
+function clockStyle(color: string) {
+  return {
+    display: 'block',
+    // The width of the column and one line's height, as the text takes.
+    alignSelf: 'stretch',
+    width: '100%',
+    height: '1lh',
+    textAlign: 'center',
+    color,
+    fontVariantNumeric: 'tabular-nums',
+    fontWeight: 500,
+    mt: 0.5,
+  } as const;
+}
+
+function StillClock({ state, color }: ClockProps) {
+  return (
+    <Typography component="span" role="timer" variant="titleMedium" dir="ltr" aria-label={state.clock} sx={clockStyle(color)}>
+      {state.clock}
+    </Typography>
+  );
+}
+
+function RunningClock({ state, color }: ClockProps) {
   const element = useRef<HTMLCanvasElement>(null);
   // Made with the element and kept for its life. Not state: setting state
   // while the frame is committed would draw everything once more before the
@@ -66,19 +101,7 @@ export function ElapsedClock({ state, color }: { state: AppState; color: string 
       variant="titleMedium"
       dir="ltr"
       aria-label={state.clock}
-      sx={{
-        display: 'block',
-        // The width of the column and one line's height, as the text would take;
-        // equal-width figures, as Roboto's digits are, a reminder of what is drawn.
-        alignSelf: 'stretch',
-        width: '100%',
-        height: '1lh',
-        textAlign: 'center',
-        color,
-        fontVariantNumeric: 'tabular-nums',
-        fontWeight: 500,
-        mt: 0.5,
-      }}
+      sx={clockStyle(color)}
     />
   );
 }
