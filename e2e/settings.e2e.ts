@@ -78,13 +78,20 @@ test.describe('the language list', () => {
   });
 });
 
-test('Chinese is marked as simplified script on the document', async ({ page, openApp }) => {
-  const settings = new SettingsSheetPage(page);
-  await openApp();
-  await settings.openLanguages();
-  await settings.pickLanguage('zh');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+test.describe('the document follows the chosen language', () => {
+  for (const [language, lang, dir] of [
+    ['zh', 'zh-Hans', 'ltr'],
+    ['fa', 'fa', 'rtl'],
+  ] as const) {
+    test(`${language}: lang "${lang}", ${dir}`, async ({ page, openApp }) => {
+      const settings = new SettingsSheetPage(page);
+      await openApp();
+      await settings.openLanguages();
+      await settings.pickLanguage(language);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    });
+  }
 });
 
 test.describe('a choice the host cannot store', () => {

@@ -13,8 +13,9 @@
 // Material 3 names (`<Typography variant="titleLarge">`), all with letter
 // spacing 0; MUI's own variants (h1 ... overline, button) are mapped onto them.
 //
-// Themes are built once per brightness and direction and kept: the root asks
-// for `appTheme(brightness, 'rtl')` when the language is written right to left.
+// Themes are built once per brightness and direction and kept. The root builds
+// its own from `appThemeOptions` with the component library's strings for the
+// language added (locale_theme.ts); `appTheme` is the theme without them.
 import { createTheme, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
 import { colorSeeds, generatedSchemes } from './color_schemes';
 
