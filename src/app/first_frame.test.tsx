@@ -21,4 +21,15 @@ describe('the first frame the build draws', () => {
     expect(dark.html).toContain('logo-tw-dark.png');
     expect(dark.styles).not.toBe(light.styles);
   }, 30_000);
+
+  it('names the styles that no element wears, without their rules', async () => {
+    const frame = await drawFirstFrame(false);
+    const named = [...frame.styles.matchAll(/<style data-emotion="mui ([^"]+)"><\/style>/g)].flatMap((match) =>
+      (match[1] ?? '').split(' '),
+    );
+    // The header's icon buttons, the navigation's actions and the connect button at least.
+    expect(named.length).toBeGreaterThanOrEqual(3);
+    const worn = new Set([...frame.html.matchAll(/\bmui-([a-z0-9]+)/g)].map((match) => match[1]));
+    expect(named.filter((id) => worn.has(id))).toEqual([]);
+  }, 30_000);
 });

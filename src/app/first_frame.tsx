@@ -7,7 +7,7 @@
 // The frame carries the styles of the screens that usually follow it as
 // well: the app's style cache adopts them all, and the first render after
 // the host answers then has next to none of its own to work out and insert.
-import createCache from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
 import { Method } from '../platform/host_protocol';
@@ -103,5 +103,22 @@ async function drawFrame(deviceDark: boolean): Promise<DrawnFrame> {
   }
   // The styles are found by the class names in the markup.
   const chunks = server.extractCriticalToChunks(html + following);
+  const unworn = composedAway(cache, chunks.styles);
+  if (unworn.length > 0) chunks.styles.push({ key: cache.key, ids: unworn, css: '' });
   return { html, styles: server.constructStyleTagsFromChunks(chunks) };
+}
+
+/**
+ * The styles drawn that no element wears: a component styled on top of
+ * another one (a Material button on its base button) hands its styles down as
+ * a class name, and the inner one merges them into a class of its own, the
+ * only one that reaches the element. The page's cache would still work each
+ * of them out and insert it, for nothing; named in the frame without their
+ * rules, they count as inserted.
+ */
+function composedAway(cache: EmotionCache, shipped: { ids: string[] }[]): string[] {
+  const inFrame = new Set(shipped.flatMap((chunk) => chunk.ids));
+  return Object.keys(cache.inserted).filter(
+    (id) => !inFrame.has(id) && cache.registered[`${cache.key}-${id}`] !== undefined,
+  );
 }
