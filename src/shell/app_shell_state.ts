@@ -8,7 +8,6 @@ import { colorScheme, type ColorScheme } from '../app/theme';
 import { AppCopy } from '../copy/copy';
 import { afterNextFrame, observeAppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { askConfirmation } from './confirm_dialog';
 import { daysText } from './days_text';
 import {
   openActivationPage,
@@ -54,7 +53,10 @@ export class AppShellState extends ChangeNotifier implements Shell {
   };
 
   readonly confirm = async (method: ConfirmMethod, messageKey: string): Promise<void> => {
-    if (await askConfirmation(this.copy, method, messageKey)) await this.state.action(method);
+    const copy = this.copy;
+    // The dialog's parts are loaded with it, on first use.
+    const { askConfirmation } = await import('./confirm_dialog');
+    if (await askConfirmation(copy, method, messageKey)) await this.state.action(method);
   };
 
   readonly openDiagnostics = (): Promise<void> => openDiagnosticsSheet(this.state);
