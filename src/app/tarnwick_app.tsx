@@ -5,7 +5,10 @@ import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+// The system's provider: the component library's own wraps it only to pick
+// between a plain theme and one of CSS variables, which this app never uses,
+// and would bring the whole variables machinery into the first bundle.
+import { ThemeProvider } from '@mui/system';
 import { useDeferred } from '../platform/deferred';
 import { useMediaMatches } from '../platform/media_query';
 import { OverlayHost } from '../platform/overlays';
