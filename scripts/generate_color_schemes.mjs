@@ -91,7 +91,7 @@ function hex(lib, argb) {
 export function buildSchemes(lib) {
   const schemes = {};
   for (const [brightness, seed] of Object.entries(seeds)) {
-    // Spec version pinned so a library upgrade cannot silently move the colours.
+    // The colour library's 2021 scheme rules, pinned so an upgrade cannot silently move the colours.
     const scheme = new lib.SchemeTonalSpot(lib.Hct.fromInt(seed), brightness === 'dark', 0, '2021');
     const values = {};
     for (const [role, getter] of Object.entries(roles)) {
