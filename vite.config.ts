@@ -1,20 +1,28 @@
-import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { resolveSettings } from './src/app/settings_rules';
-import { compileHints } from './scripts/compile_hints';
-import { firstFrame } from './scripts/first_frame';
-import { startPreloads } from './scripts/start_preloads';
-import { thirdPartyLicenses } from './scripts/third_party_licenses';
+import { resolveSettings } from './src/app/build_settings_rules.ts';
+import { compileHints } from './scripts/compile_hints.ts';
+import { firstFrame } from './scripts/first_frame.ts';
+import { startPreloads } from './scripts/start_preloads.ts';
+import { thirdPartyLicenses } from './scripts/third_party_licenses.ts';
 
-// The Android build ships no simulated host: the one module that starts it is
-// swapped for a stub at build time, so neither the host nor its panel is bundled.
-const androidHostStart = [
-  {
-    find: /^.*\/simulated_host\/browser_start$/,
-    replacement: fileURLToPath(new URL('./src/platform/simulated_host/android_start.ts', import.meta.url)),
-  },
-];
+// Each target has an entry of its own: the page names the browser's, and the
+// Android build (`.env.android`) points it at the one that knows no simulated
+// host, so neither the host nor its panel is bundled there.
+const entries = { browser: '/src/app/start_browser.tsx', android: '/src/app/start_android.tsx' } as const;
+
+function targetEntry(target: keyof typeof entries): Plugin {
+  return {
+    name: 'tarnwick-target-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(entries.browser)) throw new Error(`index.html must load ${entries.browser}`);
+        return html.replace(entries.browser, entries[target]);
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -22,14 +30,15 @@ export default defineConfig(({ mode }) => {
   resolveSettings(env);
   return {
     base: './',
-    resolve: { alias: env.VITE_TARNWICK_TARGET === 'android' ? androidHostStart : [] },
-    plugins: [react(), thirdPartyLicenses(), startPreloads(), firstFrame(), compileHints()],
+    plugins: [
+      targetEntry(env.VITE_TARNWICK_TARGET === 'android' ? 'android' : 'browser'),
+      react(), thirdPartyLicenses(), startPreloads(), firstFrame(), compileHints()],
     build: { target: 'es2022', sourcemap: false },
     test: {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/test_setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'fuzz/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     },
   };
 });

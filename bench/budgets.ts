@@ -17,8 +17,8 @@ export const lazyScreens = [
   { name: 'notifications page', module: 'src/notifications/notifications' },
   { name: 'diagnostics sheet', module: 'src/diagnostics/diagnostics_sheet' },
   { name: 'settings sheet', module: 'src/shell/settings_sheet' },
-  { name: 'licences sheet', module: 'src/shell/licenses_sheet' },
-  { name: 'licence page', module: 'src/shell/licence_page' },
+  { name: 'licenses sheet', module: 'src/shell/licenses_sheet' },
+  { name: 'license page', module: 'src/shell/license_page' },
 ];
 
 export interface LazyFinding {

@@ -3,11 +3,11 @@
 // label, the unread count in the bell's name, the hidden activation code kept
 // out of the page, and every control at least 48 by 48.
 import type { Locator, Page } from '@playwright/test';
-import { resolveSettings } from '../src/app/settings_rules';
+import { resolveSettings } from '../src/app/build_settings_rules';
 import { ActivationCopy, AppCopy, NoticeCopy } from '../src/copy/copy';
 import type { Language } from '../src/copy/languages';
-import { Event, Method } from '../src/platform/host_protocol';
-import { toolkitString } from '../src/platform/toolkit_strings';
+import { Event, Method } from '../src/platform/host/host_protocol';
+import { toolkitString } from '../src/platform/toolkit/toolkit_strings';
 import { expect, test } from './support/fixtures';
 import { screens, setupFor } from './support/screens';
 import { AccountTabPage } from './pages/account_tab_page';

@@ -1,6 +1,6 @@
-import { resolveSettings } from '../src/app/settings_rules';
-import { Method } from '../src/platform/host_protocol';
-import { toolkitString } from '../src/platform/toolkit_strings';
+import { resolveSettings } from '../src/app/build_settings_rules';
+import { Method } from '../src/platform/host/host_protocol';
+import { toolkitString } from '../src/platform/toolkit/toolkit_strings';
 import { expect, test } from './support/fixtures';
 import { AccountTabPage } from './pages/account_tab_page';
 import { ActivationPage } from './pages/activation_page';

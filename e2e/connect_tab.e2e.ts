@@ -1,4 +1,4 @@
-import { Event, Method } from '../src/platform/host_protocol';
+import { Event, Method } from '../src/platform/host/host_protocol';
 import { expect, test } from './support/fixtures';
 import { ConnectTabPage } from './pages/connect_tab_page';
 import type { HostSetup } from './support/host_driver';

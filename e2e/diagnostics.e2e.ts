@@ -1,4 +1,4 @@
-import { Method } from '../src/platform/host_protocol';
+import { Method } from '../src/platform/host/host_protocol';
 import { expect, test } from './support/fixtures';
 import { AccountTabPage } from './pages/account_tab_page';
 import { DiagnosticsSheetPage } from './pages/diagnostics_sheet_page';

@@ -1,4 +1,4 @@
-import { Event, Method } from '../src/platform/host_protocol';
+import { Event, Method } from '../src/platform/host/host_protocol';
 import { AppCopy } from '../src/copy/copy';
 import type { HostSetup } from './support/host_driver';
 import { expect, test } from './support/fixtures';

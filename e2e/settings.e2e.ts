@@ -1,5 +1,5 @@
-import { Method } from '../src/platform/host_protocol';
-import { themes } from '../src/platform/host_protocol';
+import { Method } from '../src/platform/host/host_protocol';
+import { themes } from '../src/platform/host/host_protocol';
 import { expect, test } from './support/fixtures';
 import { languageNameList, SettingsSheetPage } from './pages/settings_sheet_page';
 

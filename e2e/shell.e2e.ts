@@ -1,4 +1,4 @@
-import { Event, Method } from '../src/platform/host_protocol';
+import { Event, Method } from '../src/platform/host/host_protocol';
 import type { Language } from '../src/copy/languages';
 import { expect, test } from './support/fixtures';
 import { ShellPage } from './pages/shell_page';

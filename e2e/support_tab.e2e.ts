@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { Method } from '../src/platform/host_protocol';
+import { Method } from '../src/platform/host/host_protocol';
 import { expect, test } from './support/fixtures';
 import { AccountTabPage } from './pages/account_tab_page';
 import { LicensesSheetPage } from './pages/licenses_sheet_page';
 import { SupportTabPage } from './pages/support_tab_page';
-import { reflowLicence } from '../src/shell/licence_text';
+import { reflowLicense } from '../src/shell/license_text';
 
-const licenceFile = (name: string) => reflowLicence(readFileSync(`public/assets/licenses/${name}`, 'utf8'));
+const licenseFile = (name: string) => reflowLicense(readFileSync(`public/assets/licenses/${name}`, 'utf8'));
 
 test.describe('Support tab', () => {
   test('shows the title and three rows, each sending its page', async ({ page, host, openApp }) => {
@@ -45,7 +45,7 @@ test.describe('Support tab', () => {
   });
 });
 
-test.describe('licences sheet', () => {
+test.describe('licenses sheet', () => {
   async function openSheet(account: AccountTabPage, title = 'Open-source licenses') {
     await account.open();
     await account.row(title).click();
@@ -62,9 +62,9 @@ test.describe('licences sheet', () => {
       'Xray-core · MPL-2.0',
       'ZXing / JourneyApps · Apache-2.0',
     ]);
-    await expect(licenses.texts.nth(0)).toHaveText(licenceFile('libXray-MIT.txt'), { useInnerText: true });
-    await expect(licenses.texts.nth(1)).toHaveText(licenceFile('Xray-core-MPL-2.0.txt'), { useInnerText: true });
-    await expect(licenses.texts.nth(2)).toHaveText(licenceFile('ZXing-Apache-2.0.txt'), { useInnerText: true });
+    await expect(licenses.texts.nth(0)).toHaveText(licenseFile('libXray-MIT.txt'), { useInnerText: true });
+    await expect(licenses.texts.nth(1)).toHaveText(licenseFile('Xray-core-MPL-2.0.txt'), { useInnerText: true });
+    await expect(licenses.texts.nth(2)).toHaveText(licenseFile('ZXing-Apache-2.0.txt'), { useInnerText: true });
 
     // It opens at three quarters of the screen.
     const viewport = page.viewportSize()!;
@@ -118,9 +118,9 @@ test.describe('licences sheet', () => {
     const licenses = new LicensesSheetPage(page);
     await openSheet(account);
     await licenses.packagesButton.click();
-    await expect(licenses.licencePage.getByRole('heading', { level: 1 })).toHaveText('Licenses');
-    await expect(licenses.licencePage).toContainText('Tarnwick');
-    await expect(licenses.licencePage).toContainText('0.2.0');
+    await expect(licenses.licensePage.getByRole('heading', { level: 1 })).toHaveText('Licenses');
+    await expect(licenses.licensePage).toContainText('Tarnwick');
+    await expect(licenses.licensePage).toContainText('0.2.0');
     for (const name of ['react', '@mui/material', '@fontsource/roboto', 'date-fns']) {
       await expect(licenses.packageRow(name)).toBeVisible();
     }

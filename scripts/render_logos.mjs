@@ -5,8 +5,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 
-const source = new URL('../assets/logo/', import.meta.url);
-const target = new URL('../public/assets/', import.meta.url);
+const source = new URL('../assets/logo', import.meta.url);
+const target = new URL('../public/assets', import.meta.url);
 
 // The drawings are made at twice the 1x size.
 const designScale = 2;

@@ -10,7 +10,7 @@
 // picture of the device's scheme; the header's image then comes from the
 // page's image cache, and a logo of the other scheme is simply fetched then.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { logoSrc, logoSrcSet } from '../src/shell/logo_files';
+import { logoSrc, logoSrcSet } from '../src/shell/logo_files.ts';
 
 /** The page's first frame: regular (the version), medium and semibold (the navigation labels). */
 export const firstFrameWeights = [400, 500, 600] as const;

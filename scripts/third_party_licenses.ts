@@ -1,10 +1,10 @@
 // Writes the list of third-party packages built into the app, each with its
-// licence text, to assets/third-party-licenses.json of the production build,
-// for the app's licence page. rollup-plugin-license finds the packages and
-// their licence files from the modules each chunk renders.
+// license text, to assets/third-party-licenses.json of the production build,
+// for the app's license page. rollup-plugin-license finds the packages and
+// their license files from the modules each chunk renders.
 import license from 'rollup-plugin-license';
 import type { Plugin } from 'vite';
-import { packageLicencesAsset, type PackageLicence } from '../src/shell/package_licences';
+import { packageLicensesAsset, type PackageLicense } from '../src/shell/package_licenses.ts';
 
 interface ModuleInfo {
   renderedLength: number;
@@ -37,8 +37,8 @@ export function withStylesheets(modules: Record<string, ModuleInfo>): Record<str
   return view;
 }
 
-/** One entry per package, sorted by name; the notice file follows the licence. */
-export function packageEntries(dependencies: readonly license.Dependency[]): PackageLicence[] {
+/** One entry per package, sorted by name; the notice file follows the license. */
+export function packageEntries(dependencies: readonly license.Dependency[]): PackageLicense[] {
   return dependencies
     .filter((dependency) => dependency.name !== null)
     .map((dependency) => ({
@@ -76,7 +76,7 @@ export function thirdPartyLicenses(): Plugin {
       finder.generateBundle();
       this.emitFile({
         type: 'asset',
-        fileName: packageLicencesAsset,
+        fileName: packageLicensesAsset,
         source: `${JSON.stringify(packageEntries(found), null, 2)}\n`,
       });
     },

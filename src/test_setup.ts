@@ -2,8 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { otherLocalizations } from './app/locale_theme';
-import { tooltipModule } from './platform/app_tooltip';
-import { overlayViews } from './platform/overlays';
+import { tooltipModule } from './platform/toolkit/app_tooltip';
+import { overlayViews } from './platform/toolkit/overlays';
 import { accountTab, supportTab } from './shell/app_shell';
 
 // Screens render as they do once the app has drawn its first frame: with the

@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** The licences sheet and the package licence page opened from it. */
+/** The licenses sheet and the package license page opened from it. */
 export class LicensesSheetPage {
   readonly sheet: Locator;
   readonly title: Locator;
   readonly captions: Locator;
   readonly texts: Locator;
   readonly packagesButton: Locator;
-  readonly licencePage: Locator;
+  readonly licensePage: Locator;
   readonly packages: Locator;
 
   constructor(readonly page: Page) {
@@ -16,8 +16,8 @@ export class LicensesSheetPage {
     this.captions = this.sheet.locator('section h3');
     this.texts = this.sheet.locator('section pre');
     this.packagesButton = this.sheet.getByRole('button', { name: 'React & packages', exact: true });
-    this.licencePage = page.locator('.MuiModal-root').filter({ has: page.getByTestId('package-licences') });
-    this.packages = page.getByTestId('package-licences').getByRole('button');
+    this.licensePage = page.locator('.MuiModal-root').filter({ has: page.getByTestId('package-licenses') });
+    this.packages = page.getByTestId('package-licenses').getByRole('button');
   }
 
   sourceButton(label = 'VPN core source'): Locator {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { NoticeCopy } from '../../src/copy/copy';
 import type { Language } from '../../src/copy/languages';
-import { toolkitString } from '../../src/platform/toolkit_strings';
+import { toolkitString } from '../../src/platform/toolkit/toolkit_strings';
 
 /** The notifications page with its update card, as pushed over the main screen. */
 export class NotificationsPage {

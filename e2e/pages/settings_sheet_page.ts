@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { languageNames } from '../../src/copy/copy';
 import type { Language } from '../../src/copy/languages';
-import type { ThemeName } from '../../src/platform/host_protocol';
+import type { ThemeName } from '../../src/platform/host/host_protocol';
 import { ShellPage } from './shell_page';
 
 /** The settings sheet, opened from the header's appearance or language button. */

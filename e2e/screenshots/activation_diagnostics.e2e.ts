@@ -1,7 +1,7 @@
 // Screenshots of the activation page (empty, with a code shown, with an
 // error) and the diagnostics sheet with its report, in English and Persian,
 // light and dark.
-import { Method } from '../../src/platform/host_protocol';
+import { Method } from '../../src/platform/host/host_protocol';
 import { expect, test } from '../support/fixtures';
 import { AccountTabPage } from '../pages/account_tab_page';
 import { ActivationPage } from '../pages/activation_page';

@@ -1,7 +1,7 @@
 // Screenshots of the notifications page: notices with the update on offer,
 // a download under way, and an empty inbox with notifications off, in
 // English and Persian, light and dark.
-import { Event, Method } from '../../src/platform/host_protocol';
+import { Event, Method } from '../../src/platform/host/host_protocol';
 import { expect, test } from '../support/fixtures';
 import { NotificationsPage } from '../pages/notifications_page';
 import { ShellPage } from '../pages/shell_page';

@@ -1,6 +1,6 @@
 // Photographs of the main screen and its sheets, in English and Persian,
 // light and dark, into screenshots/ for a look at both directions.
-import { Event, Method } from '../../src/platform/host_protocol';
+import { Event, Method } from '../../src/platform/host/host_protocol';
 import { expect, test } from '../support/fixtures';
 import { SettingsSheetPage } from '../pages/settings_sheet_page';
 import { ShellPage } from '../pages/shell_page';

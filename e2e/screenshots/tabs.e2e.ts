@@ -1,5 +1,5 @@
-// Photographs of the three tabs while connected, the licences sheet and the
-// package licence page, in English and Persian, light and dark, into
+// Photographs of the three tabs while connected, the licenses sheet and the
+// package license page, in English and Persian, light and dark, into
 // screenshots/ for a look at both directions.
 import { expect, test } from '../support/fixtures';
 import { AccountTabPage } from '../pages/account_tab_page';
@@ -25,7 +25,7 @@ for (const language of ['en', 'fa'] as const) {
         },
       });
 
-      test('tabs and licences', async ({ page, openApp }) => {
+      test('tabs and licenses', async ({ page, openApp }) => {
         await openApp();
         const name = (what: string) => `${outputDir}/${what}-${language}-${theme}.png`;
         const connect = new ConnectTabPage(page);
@@ -47,7 +47,7 @@ for (const language of ['en', 'fa'] as const) {
         await licenses.packagesButton.click();
         await expect(licenses.packages.first()).toBeVisible();
         await page.waitForTimeout(400);
-        await page.screenshot({ path: name('licence-page') });
+        await page.screenshot({ path: name('license-page') });
         await page.keyboard.press('Escape');
         await page.keyboard.press('Escape');
 

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { AppCopy } from '../../src/copy/copy';
 import type { Language } from '../../src/copy/languages';
-import { Event, Method } from '../../src/platform/host_protocol';
+import { Event, Method } from '../../src/platform/host/host_protocol';
 import { expect } from './fixtures';
 import type { HostDriver, HostSetup, Json } from './host_driver';
 import { AccountTabPage } from '../pages/account_tab_page';
@@ -102,14 +102,14 @@ export const screens: readonly Screen[] = [
     },
   },
   {
-    name: 'licences sheet',
+    name: 'licenses sheet',
     reach: async (page, _host, language) => {
       await accountRow(page, language, 'licenses');
       await expect(new LicensesSheetPage(page).texts).toHaveCount(3);
     },
   },
   {
-    name: 'licence page',
+    name: 'license page',
     reach: async (page, _host, language) => {
       await accountRow(page, language, 'licenses');
       const licenses = new LicensesSheetPage(page);

@@ -3,16 +3,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppState } from '../app/app_state';
-import { settings } from '../app/settings';
+import { settings } from '../app/build_settings';
 import { appTheme } from '../app/theme';
-import { flush, TestBridge } from '../app/test_bridge';
-import { Method } from '../platform/host_protocol';
-import { hostMap, type HostValue } from '../platform/host_value';
-import { OverlayHost, resetOverlays } from '../platform/overlays';
+import { flush, TestBridge } from '../platform/host/test_bridge';
+import { Method } from '../platform/host/host_protocol';
+import { hostMap, type HostValue } from '../platform/host/host_value';
+import { OverlayHost, resetOverlays } from '../platform/toolkit/overlays';
 import { ActivationPage } from './activation';
 
 const clipboard = vi.hoisted(() => ({ readClipboardText: vi.fn<() => Promise<string | undefined>>() }));
-vi.mock('../platform/clipboard', () => clipboard);
+vi.mock('../platform/device/clipboard', () => clipboard);
 
 const code = `${settings.activationTag}.${'0a1b2c3d'.repeat(4)}.${'9f8e7d6c'.repeat(8)}`;
 const texts = {

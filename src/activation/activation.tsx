@@ -20,9 +20,9 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useState, type SyntheticEvent } from 'react';
 import type { AppState } from '../app/app_state';
 import { ActivationCopy } from '../copy/copy';
-import { BackButton } from '../platform/back_button';
+import { BackButton } from '../platform/toolkit/back_button';
 import { useNotifier } from '../platform/change_notifier';
-import { Method } from '../platform/host_protocol';
+import { Method } from '../platform/host/host_protocol';
 import { ActivationPageState } from './activation_page_state';
 
 const hiddenCharacter = '•';

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { settings } from '../app/settings';
+import { settings } from '../app/build_settings';
 import { activationCodeIn, activationCodePattern, maxActivationTextLength } from './activation_code';
 
 const tag = settings.activationTag;

@@ -1,7 +1,7 @@
 // The form of an activation code: the tag, a full stop, 32 lowercase hex
 // digits, a full stop, 64 lowercase hex digits. One compiled pattern serves
 // every page; the host makes the final decision on the code itself.
-import { settings } from '../app/settings';
+import { settings } from '../app/build_settings';
 
 /** Texts longer than this (in UTF-16 units, as received) are refused before any matching. */
 export const maxActivationTextLength = 512;

@@ -3,11 +3,11 @@
 // once per opening; nothing of it outlives the page.
 import type { AppState } from '../app/app_state';
 import { ActivationCopy } from '../copy/copy';
-import { PlatformError } from '../platform/channels';
+import { PlatformError } from '../platform/host/channels';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { readClipboardText } from '../platform/clipboard';
-import { ErrorCode, Method } from '../platform/host_protocol';
-import { readString } from '../platform/host_value';
+import { readClipboardText } from '../platform/device/clipboard';
+import { ErrorCode, Method } from '../platform/host/host_protocol';
+import { readString } from '../platform/host/host_value';
 import { activationCodeIn } from './activation_code';
 import { confirmSwitch } from './switch_dialog';
 

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ActivationCopy } from '../copy/copy';
-import { showDialog } from '../platform/overlays';
+import { showDialog } from '../platform/toolkit/overlays';
 
 function SwitchDialog({ copy, onAnswer }: { copy: ActivationCopy; onAnswer: (yes: boolean) => void }) {
   return (

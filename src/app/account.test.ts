@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hostMap, type HostMap, type HostValue } from '../platform/host_value';
+import { hostMap, type HostMap, type HostValue } from '../platform/host/host_value';
 import {
   accessOf,
   accessReasonOf,

@@ -1,7 +1,7 @@
 // The figures that decide access, derived from the host's account map. Pure,
 // with the time passed in, so every rule can be checked against a fixed clock.
-import { copyMap, emptyMap, field, isHostMap, readString, type HostMap } from '../platform/host_value';
-import { parseTimestamp } from '../platform/timestamp';
+import { copyMap, emptyMap, field, isHostMap, readString, type HostMap } from '../platform/host/host_value';
+import { parseTimestamp } from '../platform/device/timestamp';
 
 const secondsPerDay = 86_400;
 const maxDaysLeft = 99_999;

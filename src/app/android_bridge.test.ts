@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformError, type BinaryMessenger, type MessageHandler } from '../platform/channels';
+import { PlatformError, type BinaryMessenger, type MessageHandler } from '../platform/host/channels';
 import {
   decodeMethodCall,
   encodeErrorEnvelope,
   encodeSuccessEnvelope,
   type MethodCall,
-} from '../platform/codec';
-import { Method } from '../platform/host_protocol';
-import { hostMap, type HostMap } from '../platform/host_value';
+} from '../platform/host/codec';
+import { Method } from '../platform/host/host_protocol';
+import { hostMap, type HostMap } from '../platform/host/host_value';
 import { AndroidBridge } from './android_bridge';
 
 /** A messenger whose control replies come from a function and whose event pushes the test makes. */

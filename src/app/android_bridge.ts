@@ -1,16 +1,9 @@
 // The link to the Android host: control calls and the event stream.
-import { EventChannel, MethodChannel, type BinaryMessenger, type Cancel, type Stream } from '../platform/channels';
-import type { MethodName } from '../platform/host_protocol';
-import { copyMap, isHostMap, type HostMap, type HostValue } from '../platform/host_value';
-import { settings } from './settings';
-
-/** What the state objects need of the host link; tests stand in for it. */
-export interface HostBridge {
-  /** `args` absent sends no argument value at all, not an empty map. */
-  call(method: MethodName, args?: HostMap): Promise<HostValue>;
-  /** Each read opens a new listening stream of copied event maps. */
-  readonly events: Stream<HostMap>;
-}
+import { EventChannel, MethodChannel, type BinaryMessenger, type Cancel, type Stream } from '../platform/host/channels';
+import type { MethodName } from '../platform/host/host_protocol';
+import { copyMap, isHostMap, type HostMap, type HostValue } from '../platform/host/host_value';
+import type { HostBridge } from '../platform/host/host_bridge';
+import { settings } from './build_settings';
 
 export class NonMapEventError extends Error {
   constructor() {

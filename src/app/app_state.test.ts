@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Event, Method } from '../platform/host_protocol';
-import { hostMap, type HostValue } from '../platform/host_value';
+import { Event, Method } from '../platform/host/host_protocol';
+import { hostMap, type HostValue } from '../platform/host/host_value';
 import { AppState } from './app_state';
-import { flush, TestBridge } from './test_bridge';
+import { flush, TestBridge } from '../platform/host/test_bridge';
 
 type Fields = Record<string, HostValue | undefined>;
 

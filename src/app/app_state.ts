@@ -1,7 +1,7 @@
 // The central state: what the host reports, the user's theme and language,
 // and the operations the screens use to ask the host for something. Screens
 // read the fields and call the operations; only this class writes the fields.
-import { type Cancel, PlatformError } from '../platform/channels';
+import { type Cancel, PlatformError } from '../platform/host/channels';
 import { ChangeNotifier } from '../platform/change_notifier';
 import {
   connectionErrors,
@@ -12,7 +12,7 @@ import {
   tunnelQuietAccountErrors,
   type ActionMethod,
   type ThemeName,
-} from '../platform/host_protocol';
+} from '../platform/host/host_protocol';
 import {
   copyMap,
   field,
@@ -25,12 +25,12 @@ import {
   readString,
   type HostMap,
   type HostValue,
-} from '../platform/host_value';
-import { settled } from '../platform/settled';
-import { parseTimestamp } from '../platform/timestamp';
+} from '../platform/host/host_value';
+import { settled } from '../platform/host/settled';
+import { parseTimestamp } from '../platform/device/timestamp';
 import { isLanguage, type Language } from '../copy/languages';
 import { InboxState } from '../notifications/notification_state';
-import type { HostBridge } from './android_bridge';
+import type { HostBridge } from '../platform/host/host_bridge';
 import {
   accessOf,
   accessReasonOf,

@@ -1,6 +1,6 @@
 // The brightness in effect: the user's choice, or the device's when the
 // choice is "system".
-import { mediaMatches } from '../platform/media_query';
+import { mediaMatches } from '../platform/device/media_query';
 import type { Brightness } from './theme';
 
 export const darkSchemeQuery = '(prefers-color-scheme: dark)';

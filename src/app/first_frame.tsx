@@ -10,14 +10,15 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
-import { Method } from '../platform/host_protocol';
-import { answerWithoutWindow } from '../platform/media_query';
+import { Method } from '../platform/host/host_protocol';
+import { answerWithoutWindow } from '../platform/device/media_query';
 import { SimulatedHost } from '../platform/simulated_host/simulated_host';
 import { AndroidBridge } from './android_bridge';
 import { AppState } from './app_state';
 import { darkSchemeQuery } from './brightness';
 import { styleCacheOptions } from './locale_theme';
 import { TarnwickApp } from './tarnwick_app';
+import { settings } from './build_settings';
 
 export interface DrawnFrame {
   /** The markup inside the root element. */
@@ -54,7 +55,7 @@ const { setTimeout: heldTimeout } = globalThis;
 
 /** The app's state once the simulated host has answered what start-up asks (or holds back). */
 async function answeredState(setup: object): Promise<AppState> {
-  const host = new SimulatedHost({ latencyMs: 0, ...setup }, { storage: null });
+  const host = new SimulatedHost({ latencyMs: 0, ...setup }, { storage: null, ...settings });
   const state = new AppState(new AndroidBridge(host.messenger));
   void state.initialize();
   await new Promise((resolve) => heldTimeout(resolve, 20));

@@ -6,7 +6,7 @@ import { enUS, type Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { isRtl, type Language } from '../copy/languages';
-import { deferred } from '../platform/deferred';
+import { deferred } from '../platform/toolkit/deferred';
 import { appThemeOptions, type Brightness, type Direction } from './theme';
 import type { toolkitLocalizations } from './toolkit_localizations';
 

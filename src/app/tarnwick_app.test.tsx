@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import type { Theme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Event, Method } from '../platform/host_protocol';
-import { hostMap } from '../platform/host_value';
+import { Event, Method } from '../platform/host/host_protocol';
+import { hostMap } from '../platform/host/host_value';
 import { AppState } from './app_state';
 import { TarnwickApp } from './tarnwick_app';
-import { TestBridge } from './test_bridge';
+import { TestBridge } from '../platform/host/test_bridge';
 
 // The whole frame below the root, counted: every render of the root renders it.
 const frames = vi.hoisted(() => ({ drawn: 0, theme: undefined as Theme | undefined }));

@@ -9,9 +9,9 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 // between a plain theme and one of CSS variables, which this app never uses,
 // and would bring the whole variables machinery into the first bundle.
 import { ThemeProvider } from '@mui/system';
-import { useDeferred } from '../platform/deferred';
-import { useMediaMatches } from '../platform/media_query';
-import { OverlayHost } from '../platform/overlays';
+import { useDeferred } from '../platform/toolkit/deferred';
+import { useMediaMatches } from '../platform/device/media_query';
+import { OverlayHost } from '../platform/toolkit/overlays';
 import { AppShell } from '../shell/app_shell';
 import { daysLeftOf, ended } from './account';
 import type { AppState } from './app_state';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
-import { hostMap, type HostMap, type HostValue } from '../platform/host_value';
-import { arbHostString, arbHostValue, mapOf } from '../platform/host_value_arbitrary';
+import { hostMap, type HostMap, type HostValue } from '../platform/host/host_value';
+import { arbHostString, arbHostValue, mapOf } from '../../fuzz/host_value_arbitrary';
 import {
   backgroundDataStates,
   connectionPhases,

@@ -12,8 +12,8 @@ import {
   readString,
   type HostMap,
   type HostValue,
-} from '../platform/host_value';
-import { connectionStates, type ConnectionState } from '../platform/host_protocol';
+} from '../platform/host/host_value';
+import { connectionStates, type ConnectionState } from '../platform/host/host_protocol';
 
 export const connectionPhases = [
   'idle',

@@ -3,15 +3,15 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { appTheme, type Direction } from '../app/theme';
-import { flush } from '../app/test_bridge';
+import { flush } from '../platform/host/test_bridge';
 import { AppCopy } from '../copy/copy';
-import { PlatformError } from '../platform/channels';
-import { emptyMap, hostMap, type HostMap, type HostValue } from '../platform/host_value';
+import { PlatformError } from '../platform/host/channels';
+import { emptyMap, hostMap, type HostMap, type HostValue } from '../platform/host/host_value';
 import { DiagnosticsSheet } from './diagnostics_sheet';
 import { DiagnosticsSheetState } from './diagnostics_sheet_state';
 
 const clipboard = vi.hoisted(() => ({ writeClipboardText: vi.fn<(text: string) => Promise<void>>() }));
-vi.mock('../platform/clipboard', () => clipboard);
+vi.mock('../platform/device/clipboard', () => clipboard);
 
 const unavailable = 'Could not read the network status. Please try again.';
 

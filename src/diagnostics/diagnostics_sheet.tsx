@@ -16,7 +16,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppCopy } from '../copy/copy';
 import { useNotifier } from '../platform/change_notifier';
-import type { HostValue } from '../platform/host_value';
+import type { HostValue } from '../platform/host/host_value';
 import { DiagnosticsSheetState } from './diagnostics_sheet_state';
 
 export interface DiagnosticsSheetProps {

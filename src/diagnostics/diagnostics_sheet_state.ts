@@ -2,8 +2,8 @@
 // loading, failure and copied marks. Made once per opening. A generation,
 // bumped by every refresh, drops what an older request or copy brings back.
 import { ChangeNotifier } from '../platform/change_notifier';
-import { writeClipboardText } from '../platform/clipboard';
-import { isHostMap, type HostValue } from '../platform/host_value';
+import { writeClipboardText } from '../platform/device/clipboard';
+import { isHostMap, type HostValue } from '../platform/host/host_value';
 import { encodeReport, sanitizedDiagnostics } from './diagnostics';
 
 /** The report text for the host's reply, or undefined when there is none to show. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { TestBridge } from '../app/test_bridge';
-import { formatDateTime } from '../platform/formatting';
-import { Method } from '../platform/host_protocol';
-import { hostMap, type HostValue } from '../platform/host_value';
+import { TestBridge } from '../platform/host/test_bridge';
+import { formatDateTime } from '../platform/device/formatting';
+import { Method } from '../platform/host/host_protocol';
+import { hostMap, type HostValue } from '../platform/host/host_value';
 import { InboxState } from './notification_state';
 import { noticeValues, pageValues, wholePercent } from './notice_values';
 

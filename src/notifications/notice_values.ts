@@ -1,7 +1,7 @@
 // What the notifications page derives from the inbox before laying anything
 // out: which entries show, the update card's texts and what its button does,
 // and each notice row's values. Pure, so the rules are checked as tables.
-import { Method } from '../platform/host_protocol';
+import { Method } from '../platform/host/host_protocol';
 import {
   field,
   isCodecInt,
@@ -9,9 +9,9 @@ import {
   readNumber,
   readString,
   type HostMap,
-} from '../platform/host_value';
-import { formatDateTime } from '../platform/formatting';
-import { parseTimestamp } from '../platform/timestamp';
+} from '../platform/host/host_value';
+import { formatDateTime } from '../platform/device/formatting';
+import { parseTimestamp } from '../platform/device/timestamp';
 import type { InboxState } from './notification_state';
 
 const installablePhases: readonly string[] = ['ready', 'permission', 'installing'];

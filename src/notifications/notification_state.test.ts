@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestBridge } from '../app/test_bridge';
-import { Event, Method } from '../platform/host_protocol';
-import { hostMap, type HostMap, type HostValue } from '../platform/host_value';
+import { TestBridge } from '../platform/host/test_bridge';
+import { Event, Method } from '../platform/host/host_protocol';
+import { hostMap, type HostMap, type HostValue } from '../platform/host/host_value';
 import { InboxState } from './notification_state';
 
 type Fields = Record<string, HostValue | undefined>;

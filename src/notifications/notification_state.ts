@@ -1,8 +1,8 @@
 // Service notices and the app-update offer as the host reports them, kept
 // fresh by two timers that run only while the app is in the foreground.
-import { PlatformError } from '../platform/channels';
+import { PlatformError } from '../platform/host/channels';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { ErrorCode, Event, Method, type UpdateCommand } from '../platform/host_protocol';
+import { ErrorCode, Event, Method, type UpdateCommand } from '../platform/host/host_protocol';
 import {
   copyMap,
   emptyMap,
@@ -16,9 +16,9 @@ import {
   readString,
   type HostMap,
   type HostValue,
-} from '../platform/host_value';
-import { settled } from '../platform/settled';
-import type { HostBridge } from '../app/android_bridge';
+} from '../platform/host/host_value';
+import { settled } from '../platform/host/settled';
+import type { HostBridge } from '../platform/host/host_bridge';
 
 const refreshPeriodMs = 180_000;
 const pollPeriodMs = 2_000;

@@ -4,9 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppState } from '../app/app_state';
 import { appTheme } from '../app/theme';
-import { TestBridge } from '../app/test_bridge';
-import { Method } from '../platform/host_protocol';
-import { hostMap } from '../platform/host_value';
+import { TestBridge } from '../platform/host/test_bridge';
+import { Method } from '../platform/host/host_protocol';
+import { hostMap } from '../platform/host/host_value';
 import { NotificationsPage } from './notifications';
 
 function renderPage(setup: (state: AppState) => void = () => {}) {

@@ -14,7 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import type { AppState } from '../app/app_state';
 import type { NoticeCopy } from '../copy/copy';
 import { productName } from '../copy/product';
-import { Method } from '../platform/host_protocol';
+import { Method } from '../platform/host/host_protocol';
 import type { PageValues } from './notice_values';
 
 interface Props {

@@ -24,17 +24,17 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { ActivationCopy, languageNames } from '../copy/copy';
 import { productName } from '../copy/product';
-import { AppTooltip } from '../platform/app_tooltip';
-import { Method, type OpenPage, type SettingsPage } from '../platform/host_protocol';
-import { field, hostMap, readString } from '../platform/host_value';
-import { PullToRefresh } from '../platform/pull_to_refresh';
+import { AppTooltip } from '../platform/toolkit/app_tooltip';
+import { Method, type OpenPage, type SettingsPage } from '../platform/host/host_protocol';
+import { field, hostMap, readString } from '../platform/host/host_value';
+import { PullToRefresh } from '../platform/toolkit/pull_to_refresh';
 import { AppearanceIcon } from './appearance_icons';
 import { ErrorNotice } from './error_notice';
-import { Membership } from './membership_card';
+import { MembershipCard } from './membership_card';
 import { RowAction } from './row_action';
 import { SectionLabel } from './section_label';
 import { useShell } from './shell_context';
-import { Usage } from './usage_block';
+import { UsageBlock } from './usage_block';
 
 function Heading() {
   const { state, t, colors } = useShell();
@@ -103,10 +103,10 @@ function SignedIn() {
           {t('noData')}
         </Typography>
       ) : (
-        <Membership />
+        <MembershipCard />
       )}
       {state.errorCode !== undefined && <ErrorNotice />}
-      {state.account !== undefined && <Usage />}
+      {state.account !== undefined && <UsageBlock />}
     </Box>
   );
 }

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { AppState } from '../app/app_state';
 import { useNotifier } from '../platform/change_notifier';
-import { deferred, useDeferred } from '../platform/deferred';
+import { deferred, useDeferred } from '../platform/toolkit/deferred';
 import { AppShellState } from './app_shell_state';
 import { ConnectTab } from './connect_tab';
 import { Header } from './header';

@@ -6,7 +6,7 @@ import type { AppState } from '../app/app_state';
 import { brightnessOf, deviceIsDark } from '../app/brightness';
 import { colorScheme, type ColorScheme } from '../app/theme';
 import { AppCopy } from '../copy/copy';
-import { afterNextFrame, observeAppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
+import { afterNextFrame, observeAppLifecycle, type AppLifecycleState } from '../platform/device/app_lifecycle';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { daysText } from './days_text';
 import {

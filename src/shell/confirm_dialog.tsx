@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { AppCopy } from '../copy/copy';
-import { Method } from '../platform/host_protocol';
-import { showDialog } from '../platform/overlays';
+import { Method } from '../platform/host/host_protocol';
+import { showDialog } from '../platform/toolkit/overlays';
 import type { ConfirmMethod } from './shell_context';
 
 interface ConfirmDialogProps {

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../app/app_state';
-import { TestBridge } from '../app/test_bridge';
-import { Method } from '../platform/host_protocol';
-import { hostMap, type HostMap } from '../platform/host_value';
+import { TestBridge } from '../platform/host/test_bridge';
+import { Method } from '../platform/host/host_protocol';
+import { hostMap, type HostMap } from '../platform/host/host_value';
 import { ConnectTab, homeValues, type HomeValues } from './connect_tab';
 import { renderWithShell } from './test_shell';
 

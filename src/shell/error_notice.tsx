@@ -5,8 +5,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { AppTooltip } from '../platform/app_tooltip';
-import { ErrorCode } from '../platform/host_protocol';
+import { AppTooltip } from '../platform/toolkit/app_tooltip';
+import { ErrorCode } from '../platform/host/host_protocol';
 import { recover } from './recovery';
 import { useShell } from './shell_context';
 

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { NoticeCopy } from '../copy/copy';
 import { appVersion, productName } from '../copy/product';
-import { AppTooltip } from '../platform/app_tooltip';
+import { AppTooltip } from '../platform/toolkit/app_tooltip';
 import { DarkIcon, LightIcon } from './appearance_icons';
 import { logoSrc, logoSrcSet } from './logo_files';
 import { useShell } from './shell_context';

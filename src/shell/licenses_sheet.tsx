@@ -1,4 +1,4 @@
-// The licences sheet: the full texts of the three open-source projects the
+// The licenses sheet: the full texts of the three open-source projects the
 // VPN core and the scanner are built on, the core's source, and the page of
 // every package built into this UI. The captions are names, never translated.
 import CloseIcon from '@mui/icons-material/Close';
@@ -10,25 +10,25 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { AppState } from '../app/app_state';
 import { AppCopy } from '../copy/copy';
-import { Method } from '../platform/host_protocol';
-import { hostMap } from '../platform/host_value';
-import { pushPage } from '../platform/overlays';
-import { LicencePage } from './licence_page';
-import { reflowLicence } from './licence_text';
+import { Method } from '../platform/host/host_protocol';
+import { hostMap } from '../platform/host/host_value';
+import { pushPage } from '../platform/toolkit/overlays';
+import { LicensePage } from './license_page';
+import { reflowLicense } from './license_text';
 
-/** The licence files in the asset bundle, in the order they are shown. */
+/** The license files in the asset bundle, in the order they are shown. */
 export const licenseFiles = [
   { file: 'libXray-MIT.txt', caption: 'libXray · MIT' },
   { file: 'Xray-core-MPL-2.0.txt', caption: 'Xray-core · MPL-2.0' },
   { file: 'ZXing-Apache-2.0.txt', caption: 'ZXing / JourneyApps · Apache-2.0' },
 ] as const;
 
-/** The UI toolkit's own licence page is named for the toolkit, in English everywhere. */
+/** The UI toolkit's own license page is named for the toolkit, in English everywhere. */
 export const toolkitLicensesLabel = 'React & packages';
 
 async function readAsset(name: string): Promise<string> {
   const response = await fetch(new URL(`assets/licenses/${name}`, document.baseURI));
-  if (!response.ok) throw new Error('licence file unavailable');
+  if (!response.ok) throw new Error('license file unavailable');
   return response.text();
 }
 
@@ -66,7 +66,7 @@ export function LicensesSheet({ state, texts, onClose }: Props) {
         <Button
           variant="text"
           startIcon={<WidgetsOutlined />}
-          onClick={() => void pushPage((close) => <LicencePage onClose={close} />)}
+          onClick={() => void pushPage((close) => <LicensePage onClose={close} />)}
         >
           {toolkitLicensesLabel}
         </Button>
@@ -90,7 +90,7 @@ export function LicensesSheet({ state, texts, onClose }: Props) {
               userSelect: 'text',
             }}
           >
-            {reflowLicence(text)}
+            {reflowLicense(text)}
           </Typography>
         </Box>
       ))}

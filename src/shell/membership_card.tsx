@@ -4,10 +4,10 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { formatDate } from '../platform/formatting';
+import { formatDate } from '../platform/device/formatting';
 import { useShell } from './shell_context';
 
-export function Membership() {
+export function MembershipCard() {
   const { state, t, colors, daysText } = useShell();
   const { allowed, daysLeft, expires, language } = state;
   const status = allowed ? (daysLeft === undefined ? undefined : daysText()) : t(state.accessReason);

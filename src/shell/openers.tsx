@@ -5,8 +5,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppState } from '../app/app_state';
 import { AppCopy } from '../copy/copy';
-import { Method } from '../platform/host_protocol';
-import { pushPage, showSheet } from '../platform/overlays';
+import { Method } from '../platform/host/host_protocol';
+import { pushPage, showSheet } from '../platform/toolkit/overlays';
 
 const ActivationPage = lazy(() =>
   import('../activation/activation').then((module) => ({ default: module.ActivationPage })),
@@ -95,7 +95,7 @@ export async function openSettingsSheet(state: AppState, appearance: boolean): P
   });
 }
 
-/** Loads the licence texts, then shows them; nothing is shown when a text cannot be read. */
+/** Loads the license texts, then shows them; nothing is shown when a text cannot be read. */
 export async function openLicensesSheet(state: AppState, stillShown: () => boolean): Promise<void> {
   const loadedLicenses = await loadLicenses();
   // A text that cannot be read shows nothing; the user may try again.

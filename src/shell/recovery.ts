@@ -1,7 +1,7 @@
 // What the error notice's button does for the stored error: the first rule
 // that matches wins.
 import type { AppState } from '../app/app_state';
-import { ErrorCode, Method } from '../platform/host_protocol';
+import { ErrorCode, Method } from '../platform/host/host_protocol';
 import type { Shell } from './shell_context';
 
 export type Recovery = 'confirmReset' | 'connect' | 'refreshAccount' | 'signIn';

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import type { AppState } from '../app/app_state';
 import { AppCopy, languageNames } from '../copy/copy';
 import { languageCodes } from '../copy/languages';
-import { themes, type ThemeName } from '../platform/host_protocol';
+import { themes, type ThemeName } from '../platform/host/host_protocol';
 import { AppearanceIcon, DarkIcon, LightIcon } from './appearance_icons';
 
 const themeIcons: Record<ThemeName, ComponentType> = {

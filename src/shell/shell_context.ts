@@ -5,7 +5,7 @@ import { createContext, useContext } from 'react';
 import type { AppState } from '../app/app_state';
 import type { ColorScheme } from '../app/theme';
 import type { AppCopy } from '../copy/copy';
-import type { Method } from '../platform/host_protocol';
+import type { Method } from '../platform/host/host_protocol';
 
 export type ConfirmMethod = typeof Method.logout | typeof Method.resetLocal;
 
@@ -28,7 +28,7 @@ export interface Shell {
   openInbox(): Promise<void>;
   /** The settings sheet on its appearance (true) or language (false) choices. */
   preferences(appearance: boolean): Promise<void>;
-  /** Loads the licence texts, then shows the licences sheet. */
+  /** Loads the license texts, then shows the licenses sheet. */
   licenses(): Promise<void>;
   /** The days-left text in the current language. */
   daysText(): string;

@@ -7,7 +7,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppState } from '../app/app_state';
 import { colorScheme, appTheme } from '../app/theme';
-import { TestBridge } from '../app/test_bridge';
+import { TestBridge } from '../platform/host/test_bridge';
 import { AppCopy } from '../copy/copy';
 import { daysText } from './days_text';
 import { ShellContext, type Shell } from './shell_context';

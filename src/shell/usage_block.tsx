@@ -4,12 +4,12 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { field, readNumber, readString } from '../platform/host_value';
-import { formatDate, formatGiB, formatLimitGiB } from '../platform/formatting';
-import { parseTimestamp } from '../platform/timestamp';
+import { field, readNumber, readString } from '../platform/host/host_value';
+import { formatDate, formatGiB, formatLimitGiB } from '../platform/device/formatting';
+import { parseTimestamp } from '../platform/device/timestamp';
 import { useShell } from './shell_context';
 
-export function Usage() {
+export function UsageBlock() {
   const { state, t, colors } = useShell();
   const usage = state.usage;
   const used = readNumber(field(usage, 'used_bytes')) ?? 0;

@@ -1,7 +1,7 @@
 // The account maps: a regular account after the browser sign-in, a guest
 // membership after an activation code. Dates are relative to now, so the
 // demo account always has 23 days left.
-import { hostMap, type HostMap } from '../host_value';
+import { hostMap, type HostMap } from '../host/host_value';
 import { int } from './story_context';
 import type { StoryState } from './story_state';
 

@@ -1,6 +1,6 @@
 // The scripting handle's inputs, read from plain JSON: the one-time setup and
 // the behaviours that replace the story's answer to a method.
-import { isMethodName, type MethodName } from '../host_protocol';
+import { isMethodName, type MethodName } from '../host/host_protocol';
 import {
   field,
   fromJsonValue,
@@ -12,7 +12,7 @@ import {
   type HostMap,
   type HostValue,
   type JsonValue,
-} from '../host_value';
+} from '../host/host_value';
 
 /** How a scripted method answers, in its JSON form. */
 export type HostBehaviour =

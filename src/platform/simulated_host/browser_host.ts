@@ -9,8 +9,14 @@ import { SimulatedHost } from './simulated_host';
 // this view of the window.
 type HostWindow = Window & { readonly tarnwickHostSetup?: unknown; tarnwickHost?: unknown };
 
-export function startBrowserHost(win: HostWindow = window): SimulatedHost {
-  const host = new SimulatedHost(win.tarnwickHostSetup, { storage: pageStorage(win) });
+/** The build-time settings the host speaks by, handed in by the app's start. */
+export interface HostLink {
+  readonly hostAppId: string;
+  readonly activationTag: string;
+}
+
+export function startBrowserHost(link: HostLink, win: HostWindow = window): SimulatedHost {
+  const host = new SimulatedHost(win.tarnwickHostSetup, { storage: pageStorage(win), ...link });
   win.tarnwickHost = host;
   return host;
 }

@@ -1,7 +1,7 @@
 // The tunnel: "connecting" at once, "connected" a little later with the
 // figures of a good connection, "disconnected" when dropped.
-import { Event } from '../host_protocol';
-import { hostMap, type HostMap } from '../host_value';
+import { Event } from '../host/host_protocol';
+import { hostMap, type HostMap } from '../host/host_value';
 import { int, type StoryContext } from './story_context';
 import { idleConnection, type StoryState } from './story_state';
 

@@ -3,7 +3,7 @@
 // (addresses, a Wi-Fi name, interface names, DNS servers, a free-form message),
 // so the demo shows the sanitizer at work.
 import { appVersion } from '../../copy/product';
-import { hostMap, type HostMap } from '../host_value';
+import { hostMap, type HostMap } from '../host/host_value';
 import { connectedSeconds } from './connection_story';
 import { int } from './story_context';
 import type { StoryState } from './story_state';

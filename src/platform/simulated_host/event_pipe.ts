@@ -1,7 +1,7 @@
 // The host's side of the event channel. Events pushed while the app is not
 // listening wait in a queue and are delivered, in order, when it listens:
 // that is how the setup's initial events reach the app before its first frame.
-import type { MessageHandler } from '../channels';
+import type { MessageHandler } from '../host/channels';
 
 const queueLimit = 200;
 

@@ -1,7 +1,7 @@
 // One handler per control method. The Record type makes the compiler check
 // that every method of the protocol is answered.
-import { Event, Method, type MethodName } from '../host_protocol';
-import { field, hostMap, readString, type HostMap } from '../host_value';
+import { Event, Method, type MethodName } from '../host/host_protocol';
+import { field, hostMap, readString, type HostMap } from '../host/host_value';
 import { accountMap } from './account_story';
 import { connectionMap, dropTunnel, hasTunnel, startTunnel } from './connection_story';
 import { demoActivationCode, isActivationCode } from './demo_code';
@@ -67,7 +67,7 @@ export const handlers: Record<MethodName, Handler> = {
 
   [Method.activateGuest]: (ctx, args) => {
     const code = arg(args, 'code');
-    if (code === undefined || !isActivationCode(code)) return failure('invalid_activation');
+    if (code === undefined || !isActivationCode(code, ctx.activationTag)) return failure('invalid_activation');
     // The new membership replaces the sign-in and its tunnel.
     ctx.cancel(signInTimer);
     dropTunnel(ctx);
@@ -130,8 +130,8 @@ export const handlers: Record<MethodName, Handler> = {
     return answer(null);
   },
 
-  [Method.scanActivation]: () => answer(demoActivationCode),
-  [Method.pickActivation]: () => answer(demoActivationCode),
+  [Method.scanActivation]: (ctx) => answer(demoActivationCode(ctx.activationTag)),
+  [Method.pickActivation]: (ctx) => answer(demoActivationCode(ctx.activationTag)),
 
   [Method.diagnostics]: (ctx) => answer(diagnosticsMap(ctx.state, ctx.now())),
 

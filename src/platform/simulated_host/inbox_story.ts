@@ -1,6 +1,6 @@
 // The inbox: three notices (a service notice, news and the release notice) in
 // the current language, with read marks kept in the story state.
-import { hostMap, readString, type HostMap, type HostValue } from '../host_value';
+import { hostMap, readString, type HostMap, type HostValue } from '../host/host_value';
 import { int } from './story_context';
 import type { StoryState } from './story_state';
 

@@ -1,19 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidBridge, NonMapEventError } from '../../app/android_bridge';
 import { encodeReport, sanitizedDiagnostics } from '../../diagnostics/diagnostics';
-import { PlatformError } from '../channels';
-import { Event, Method, methodNames } from '../host_protocol';
-import { field, hostMap, isHostMap, readList, readMap, type HostMap, type HostValue } from '../host_value';
+import { PlatformError } from '../host/channels';
+import { Event, Method, methodNames } from '../host/host_protocol';
+import { field, hostMap, isHostMap, readList, readMap, type HostMap, type HostValue } from '../host/host_value';
 import { demoActivationCode } from './demo_code';
+
+const demoCode = demoActivationCode(settings.activationTag);
 import { handlers } from './handlers';
 import { SimulatedHost } from './simulated_host';
 import { storyStorageKey } from './story_state';
+import { settings } from '../../app/build_settings';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const hosts: SimulatedHost[] = [];
 
 function start(setup?: unknown) {
-  const host = new SimulatedHost(setup);
+  const host = new SimulatedHost(setup, settings);
   hosts.push(host);
   const bridge = new AndroidBridge(host.messenger);
   const events: HostMap[] = [];
@@ -92,11 +95,11 @@ describe('SimulatedHost story', () => {
   });
 
   it.each([
-    ['the demo code', demoActivationCode, true],
-    ['capital hex digits', demoActivationCode.toUpperCase(), false],
-    ['another tag', `other1${demoActivationCode.slice(6)}`, false],
-    ['surrounding blanks', ` ${demoActivationCode}`, false],
-    ['a short secret', demoActivationCode.slice(0, -1), false],
+    ['the demo code', demoCode, true],
+    ['capital hex digits', demoCode.toUpperCase(), false],
+    ['another tag', `other1${demoCode.slice(6)}`, false],
+    ['surrounding blanks', ` ${demoCode}`, false],
+    ['a short secret', demoCode.slice(0, -1), false],
   ])('activates a guest membership with %s: %s', async (_name, code, valid) => {
     const { bridge } = start();
     const result = await call(bridge, Method.activateGuest, hostMap({ code }));
@@ -110,8 +113,8 @@ describe('SimulatedHost story', () => {
 
   it('scans the demo code', async () => {
     const { bridge } = start();
-    expect(await reply(bridge, Method.scanActivation)).toBe(demoActivationCode);
-    expect(demoActivationCode).toHaveLength(104);
+    expect(await reply(bridge, Method.scanActivation)).toBe(demoCode);
+    expect(demoCode).toHaveLength(104);
   });
 
   it('connects in two steps, reports the elapsed time and drops the tunnel on logout', async () => {

@@ -2,11 +2,10 @@
 // BinaryMessenger, so the app's whole path to the host runs in every test and
 // demo, and it carries a scripting handle for browser tests, demos and the
 // host panel. The story it tells lives in the neighbouring *_story.ts files.
-import type { BinaryMessenger, MessageHandler } from '../channels';
-import { decodeMethodCall, encodeErrorEnvelope, encodeSuccessEnvelope } from '../codec';
-import { isMethodName, type MethodName } from '../host_protocol';
-import { fromJsonValue, readMap, toJsonValue, type HostMap, type HostValue, type JsonValue } from '../host_value';
-import { settings } from '../../app/settings';
+import type { BinaryMessenger, MessageHandler } from '../host/channels';
+import { decodeMethodCall, encodeErrorEnvelope, encodeSuccessEnvelope } from '../host/codec';
+import { isMethodName, type MethodName } from '../host/host_protocol';
+import { fromJsonValue, readMap, toJsonValue, type HostMap, type HostValue, type JsonValue } from '../host/host_value';
 import {
   readBehaviour,
   readMethod,
@@ -40,7 +39,10 @@ export const defaultLatencyMs = import.meta.env.MODE === 'test' ? 0 : 80;
 export interface SimulatedHostOptions {
   /** Where the story is kept; the page's localStorage by default, null for none. */
   readonly storage?: StoryStorage | null;
-  readonly hostAppId?: string;
+  /** Handed in by the start-up: the host's id names the two channels. */
+  readonly hostAppId: string;
+  /** The tag every activation code starts with. */
+  readonly activationTag: string;
 }
 
 type Reply = (bytes: Uint8Array | null) => void;
@@ -73,8 +75,8 @@ export class SimulatedHost {
   private readonly context: StoryContext;
 
   /** `setup` is the JSON form of `window.tarnwickHostSetup` (see HostSetup). */
-  constructor(setup?: unknown, options: SimulatedHostOptions = {}) {
-    const hostAppId = options.hostAppId ?? settings.hostAppId;
+  constructor(setup: unknown, options: SimulatedHostOptions) {
+    const hostAppId = options.hostAppId;
     this.controlChannel = `${hostAppId}/control`;
     this.eventsChannel = `${hostAppId}/events`;
     this.storage = options.storage === undefined ? pageStorage() : options.storage;
@@ -90,6 +92,7 @@ export class SimulatedHost {
 
     this.context = {
       state: this.story,
+      activationTag: options.activationTag,
       now: () => Date.now(),
       save: () => saveStory(this.storage, this.story),
       emit: (event) => this.push(event),

@@ -1,11 +1,13 @@
 // What a method handler of the simulated host may touch: the story state, the
 // clock, the event channel and the host's timers. Nothing else.
-import type { HostMap, HostValue } from '../host_value';
+import type { HostMap, HostValue } from '../host/host_value';
 import type { StoryState } from './story_state';
 
 export interface StoryContext {
   /** The live state; a handler changes it in place and then calls save(). */
   readonly state: StoryState;
+  /** The tag every activation code starts with. */
+  readonly activationTag: string;
   /** Epoch milliseconds (the fake clock in tests). */
   now(): number;
   save(): void;

@@ -15,7 +15,7 @@ import {
   type HostMap,
   type HostValue,
   type JsonValue,
-} from '../host_value';
+} from '../host/host_value';
 
 export interface StoryAccount {
   /** "regular" or "guest"; any other value is a regular account to the app. */

@@ -1,7 +1,7 @@
 // The app update: a 24 MiB download in sixteen steps of half a second, an
 // "updateChanged" push after each, then "ready"; install and cancel.
-import { Event } from '../host_protocol';
-import { hostMap, type HostMap } from '../host_value';
+import { Event } from '../host/host_protocol';
+import { hostMap, type HostMap } from '../host/host_value';
 import { answer, failure, int, type Outcome, type StoryContext } from './story_context';
 import { idleUpdate, type StoryState } from './story_state';
 

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import { useState } from 'react';
-import { connectionStates } from '../../host_protocol';
+import { connectionStates } from '../../host/host_protocol';
 import { showConnection, storyOf } from './panel_actions';
 import { connectionErrorGroups } from './panel_codes';
 import {

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { Event } from '../../host_protocol';
+import { Event } from '../../host/host_protocol';
 import { addNotice, markAllUnread, offerRelease, storyOf } from './panel_actions';
 import { ControlRow, NumberField, numberOrNull, PanelSection, type SectionProps } from './panel_controls';
 

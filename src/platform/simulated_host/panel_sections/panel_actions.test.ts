@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidBridge } from '../../../app/android_bridge';
-import { PlatformError } from '../../channels';
-import { Event, Method, type MethodName } from '../../host_protocol';
-import { field, hostMap, readList, readMap, type HostMap, type HostValue } from '../../host_value';
+import { PlatformError } from '../../host/channels';
+import { Event, Method, type MethodName } from '../../host/host_protocol';
+import { field, hostMap, readList, readMap, type HostMap, type HostValue } from '../../host/host_value';
+import { settings } from '../../../app/build_settings';
 import { SimulatedHost } from '../simulated_host';
 import {
   accountPresets,
@@ -20,7 +21,7 @@ import {
 const hosts: SimulatedHost[] = [];
 
 function start(state?: unknown) {
-  const host = new SimulatedHost({ state }, { storage: null });
+  const host = new SimulatedHost({ state }, { storage: null, ...settings });
   hosts.push(host);
   const bridge = new AndroidBridge(host.messenger);
   const events: HostMap[] = [];

@@ -1,8 +1,8 @@
 // What each control of the host panel does to the simulated host. The story
 // state is changed first, so replies and reloads agree with what the app was
 // told; then the event that makes the app read it is pushed.
-import { Event, type UpdatePhase } from '../../host_protocol';
-import { fromJsonValue, type JsonValue } from '../../host_value';
+import { Event, type UpdatePhase } from '../../host/host_protocol';
+import { fromJsonValue, type JsonValue } from '../../host/host_value';
 import { connectedSeconds } from '../connection_story';
 import type { SimulatedHost } from '../simulated_host';
 import { readStory, type StoryState } from '../story_state';

@@ -1,7 +1,7 @@
 // The codes the panel offers, each with its English text so a reviewer knows
 // what the app will show before pressing the button.
 import { ActivationCopy, AppCopy, NoticeCopy } from '../../../copy/copy';
-import { accessReasons, connectionErrors, errorCodesWithText } from '../../host_protocol';
+import { accessReasons, connectionErrors, errorCodesWithText } from '../../host/host_protocol';
 
 export interface CodeChoice {
   readonly code: string;

@@ -3,7 +3,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { isMethodName, Method, methodNames, type MethodName } from '../../host_protocol';
+import { isMethodName, Method, methodNames, type MethodName } from '../../host/host_protocol';
 import { errorCodeGroups } from './panel_codes';
 import { CodePicker, ControlRow, PanelSection, useCodeChoice, type SectionProps } from './panel_controls';
 

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { updatePhases } from '../../host_protocol';
+import { updatePhases } from '../../host/host_protocol';
 import { sendUpdateError, showUpdate } from './panel_actions';
 import { updateErrorGroups } from './panel_codes';
 import {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { describe, expect, test, vi } from 'vitest';
-import type { Language } from '../copy/languages';
+import type { Language } from '../../copy/languages';
 import { BackButton } from './back_button';
 import { ToolkitLanguageContext } from './toolkit_strings';
 

@@ -1,16 +1,16 @@
 // The list of third-party packages built into the app, as the production
-// build writes it (scripts/third_party_licenses.ts) and the licence page
+// build writes it (scripts/third_party_licenses.ts) and the license page
 // reads it.
 
 /** Where the list lies, relative to the page. */
-export const packageLicencesAsset = 'assets/third-party-licenses.json';
+export const packageLicensesAsset = 'assets/third-party-licenses.json';
 
-export interface PackageLicence {
+export interface PackageLicense {
   name: string;
   version: string;
   /** The SPDX expression from the package. */
   license: string;
-  /** The licence text, then the notice text when the package has one. */
+  /** The license text, then the notice text when the package has one. */
   text: string;
 }
 
@@ -20,9 +20,9 @@ function text(record: Record<string, unknown>, key: string): string {
 }
 
 /** The list from its JSON; anything that is not an entry with a name is left out. */
-export function parsePackageLicences(json: unknown): PackageLicence[] {
+export function parsePackageLicenses(json: unknown): PackageLicense[] {
   if (!Array.isArray(json)) return [];
-  const out: PackageLicence[] = [];
+  const out: PackageLicense[] = [];
   for (const item of json as unknown[]) {
     if (typeof item !== 'object' || item === null) continue;
     const record = item as Record<string, unknown>;

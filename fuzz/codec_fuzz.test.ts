@@ -10,9 +10,9 @@ import {
   encodeMessage,
   encodeMethodCall,
   encodeSuccessEnvelope,
-} from '../codec';
-import type { HostValue } from '../host_value';
-import { arbHostString, arbHostValue } from '../host_value_arbitrary';
+} from '../src/platform/host/codec';
+import type { HostValue } from '../src/platform/host/host_value';
+import { arbHostString, arbHostValue } from './host_value_arbitrary';
 import { fuzzRun } from './fuzz_settings';
 import { arbDeepValue } from './wrong_replies';
 

@@ -2,7 +2,7 @@
 import Dialog from '@mui/material/Dialog';
 import { useTheme } from '@mui/material/styles';
 import { removeOverlay, requestClose, type OverlayEntry } from './overlay_stack';
-import { useReducedMotion } from './reduced_motion';
+import { useReducedMotion } from '../device/reduced_motion';
 
 export function DialogOverlay({ entry, layer }: { entry: OverlayEntry; layer: number }) {
   const theme = useTheme();

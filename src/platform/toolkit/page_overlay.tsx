@@ -4,7 +4,7 @@ import Modal from '@mui/material/Modal';
 import Slide from '@mui/material/Slide';
 import { useTheme } from '@mui/material/styles';
 import { removeOverlay, requestClose, type OverlayEntry } from './overlay_stack';
-import { useReducedMotion } from './reduced_motion';
+import { useReducedMotion } from '../device/reduced_motion';
 
 // Material's emphasized easing, as Android's own page transitions use.
 const easing = { enter: 'cubic-bezier(0.05, 0.7, 0.1, 1)', exit: 'cubic-bezier(0.3, 0, 0.8, 0.15)' };

@@ -1,4 +1,4 @@
-import { resolveSettings, type Settings } from './settings_rules';
+import { resolveSettings, type Settings } from './build_settings_rules';
 
 // The build has already refused invalid values; resolving again here keeps
 // tests and the dev server on the same rules.

@@ -4,9 +4,9 @@
 // Vitest's fake timers. Test-only.
 import * as fc from 'fast-check';
 import { vi } from 'vitest';
-import { AndroidBridge } from '../../app/android_bridge';
-import { AppState } from '../../app/app_state';
-import { languageCodes, type Language } from '../../copy/languages';
+import { AndroidBridge } from '../src/app/android_bridge';
+import { AppState } from '../src/app/app_state';
+import { languageCodes, type Language } from '../src/copy/languages';
 import {
   actionMethods,
   Method,
@@ -17,9 +17,9 @@ import {
   type ActionMethod,
   type ThemeName,
   type UpdateCommand,
-} from '../host_protocol';
-import { hostMap, type HostMap } from '../host_value';
-import { arbHostString } from '../host_value_arbitrary';
+} from '../src/platform/host/host_protocol';
+import { hostMap, type HostMap } from '../src/platform/host/host_value';
+import { arbHostString } from './host_value_arbitrary';
 import {
   arbEventMessage,
   arbHostScript,

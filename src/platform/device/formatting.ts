@@ -1,7 +1,7 @@
 // Numbers and dates in the conventions of the app's language, through Intl.
 // The language code alone is the locale (no country part); a code that is not
 // one of the app's four is formatted as English, as the texts are.
-import { isLanguage } from '../copy/languages';
+import { isLanguage } from '../../copy/languages';
 
 export type NumberPattern = '0' | '0.0';
 

@@ -8,7 +8,7 @@
 // overlay's render function on every one of its renders. So a render function
 // should read live state, not values captured when the overlay was opened.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import type { Language } from '../copy/languages';
+import type { Language } from '../../copy/languages';
 import { deferred, useDeferred } from './deferred';
 import { closeTop, overlaySnapshot, subscribeOverlays } from './overlay_stack';
 import { ToolkitLanguageContext } from './toolkit_strings';

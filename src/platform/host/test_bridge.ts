@@ -1,10 +1,10 @@
 // A host link for tests: every call stays pending until the test settles it,
 // so late replies, overlapping requests and generation changes can be staged
 // in any order. Methods a test does not care about can answer on their own.
-import { PlatformError, type Cancel, type Stream } from '../platform/channels';
-import type { MethodName } from '../platform/host_protocol';
-import { copyMap, type HostMap, type HostValue } from '../platform/host_value';
-import type { HostBridge } from './android_bridge';
+import { PlatformError, type Cancel, type Stream } from './channels';
+import type { MethodName } from './host_protocol';
+import { copyMap, type HostMap, type HostValue } from './host_value';
+import type { HostBridge } from './host_bridge';
 
 export interface RecordedCall {
   readonly method: MethodName;

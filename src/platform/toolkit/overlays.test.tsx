@@ -246,16 +246,16 @@ describe('dragging a sheet', () => {
     mountHost();
     let sheet!: ReturnType<typeof track<void>>;
     act(() => {
-      sheet = track(showSheet(() => <p>licences</p>, { draggable: { initial: 0.75, min: 0.4, max: 0.95 }, testId: 'drag-sheet' }));
+      sheet = track(showSheet(() => <p>licenses</p>, { draggable: { initial: 0.75, min: 0.4, max: 0.95 }, testId: 'drag-sheet' }));
     });
     const paper = screen.getByTestId('drag-sheet');
     const viewport = window.innerHeight;
     expect(paper.style.height).toBe(`${0.75 * viewport}px`);
 
     // Up by a tenth of the window: grows; never past the maximum.
-    touchDrag(screen.getByText('licences'), 500, 500 - 0.1 * viewport);
+    touchDrag(screen.getByText('licenses'), 500, 500 - 0.1 * viewport);
     expect(parseFloat(paper.style.height)).toBeCloseTo(0.85 * viewport);
-    touchDrag(screen.getByText('licences'), 500, 500 - 0.5 * viewport);
+    touchDrag(screen.getByText('licenses'), 500, 500 - 0.5 * viewport);
     expect(parseFloat(paper.style.height)).toBeCloseTo(0.95 * viewport);
     expect(sheet.settled).toBe(false);
 

@@ -11,6 +11,27 @@ export interface HostPort {
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
 }
 
+declare global {
+  interface Window {
+    /** Injected by the Android host into its WebView; absent in a plain browser. */
+    TarnwickHostPort?: unknown;
+  }
+}
+
+function isHostPort(value: unknown): value is HostPort {
+  if (typeof value !== 'object' || value === null) return false;
+  return (
+    typeof Reflect.get(value, 'postMessage') === 'function' &&
+    typeof Reflect.get(value, 'addEventListener') === 'function'
+  );
+}
+
+/** The host's port when the page runs in the host's WebView. */
+export function hostPortOf(win: Window): HostPort | undefined {
+  const value = win.TarnwickHostPort;
+  return isHostPort(value) ? value : undefined;
+}
+
 const FrameKind = { request: 0n, reply: 1n, push: 2n } as const;
 
 function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {

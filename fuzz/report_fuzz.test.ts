@@ -14,8 +14,8 @@ import {
   transportTypes,
   unknown,
   type ReportValue,
-} from '../../diagnostics/diagnostics';
-import { emptyMap, hostMap, type HostMap } from '../host_value';
+} from '../src/diagnostics/diagnostics';
+import { emptyMap, hostMap, type HostMap } from '../src/platform/host/host_value';
 import { fuzzRun } from './fuzz_settings';
 import { arbDiagnosticsMap, arbReportText } from './wrong_replies';
 

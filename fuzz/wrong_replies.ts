@@ -3,8 +3,8 @@
 // app reaches its interesting states (signed in, connected, downloading), and
 // arbitrary values of every codec type. Test-only.
 import * as fc from 'fast-check';
-import { sanitizedDiagnostics, transportTypes } from '../../diagnostics/diagnostics';
-import { languageCodes } from '../../copy/languages';
+import { sanitizedDiagnostics, transportTypes } from '../src/diagnostics/diagnostics';
+import { languageCodes } from '../src/copy/languages';
 import {
   accessReasons,
   connectionStates,
@@ -16,9 +16,9 @@ import {
   updatePhases,
   type EventType,
   type ReplyKind,
-} from '../host_protocol';
-import { emptyMap, hostMap, type HostMap, type HostValue } from '../host_value';
-import { arbCodecInt, arbCodecReal, arbHostString, arbHostValue, mapOf } from '../host_value_arbitrary';
+} from '../src/platform/host/host_protocol';
+import { emptyMap, hostMap, type HostMap, type HostValue } from '../src/platform/host/host_value';
+import { arbCodecInt, arbCodecReal, arbHostString, arbHostValue, mapOf } from './host_value_arbitrary';
 
 /**
  * A leaf wrapped in `depth` lists or maps: deep nesting without the cost of a

@@ -2,7 +2,7 @@
 // in the app's four languages. App texts live in `copy/`; these belong to
 // the controls themselves.
 import { createContext, useContext } from 'react';
-import { isLanguage, type Language } from '../copy/languages';
+import { isLanguage, type Language } from '../../copy/languages';
 
 const strings = {
   back: { en: 'Back', zh: '返回', fa: 'بازگشت', ar: 'رجوع' },

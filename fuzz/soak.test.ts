@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AndroidBridge } from '../../app/android_bridge';
-import { AppState } from '../../app/app_state';
-import { Method, type MethodName } from '../host_protocol';
-import { SimulatedHost } from '../simulated_host/simulated_host';
+import { AndroidBridge } from '../src/app/android_bridge';
+import { AppState } from '../src/app/app_state';
+import { Method, type MethodName } from '../src/platform/host/host_protocol';
+import { SimulatedHost } from '../src/platform/simulated_host/simulated_host';
+import { settings } from '../src/app/build_settings';
 
 const second = 1000;
 const minute = 60 * second;
@@ -53,7 +54,7 @@ describe('a day of use', () => {
     'keeps one ticker, at most one refresh and one poll timer, and the same listeners, hour after hour',
     async () => {
       const intervals = watchIntervals();
-      const host = new SimulatedHost({ latencyMs: 0 }, { storage: null });
+      const host = new SimulatedHost({ latencyMs: 0 }, { storage: null, ...settings });
       const state = new AppState(new AndroidBridge(host.messenger));
       const { inbox } = state;
       let frames = 0;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppState } from '../../app/app_state';
-import { languageCodes } from '../../copy/languages';
-import { themes } from '../host_protocol';
+import type { AppState } from '../src/app/app_state';
+import { languageCodes } from '../src/copy/languages';
+import { themes } from '../src/platform/host/host_protocol';
 import { fuzzRun } from './fuzz_settings';
 import { arbScenario, playScenario, type Scenario } from './state_scenario';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
-import { isHostMap, isTypedList, type HostValue } from './host_value';
+import { isHostMap, isTypedList, type HostValue } from '../src/platform/host/host_value';
 import { arbHostMap, arbHostString, arbHostValue } from './host_value_arbitrary';
 
 function kindOf(value: HostValue): string {

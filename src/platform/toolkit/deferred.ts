@@ -3,7 +3,7 @@
 // store, so a component renders without it until it is there and with it
 // from then on (no Suspense, no fallback).
 import { useEffect, useSyncExternalStore } from 'react';
-import { afterNextFrame } from './app_lifecycle';
+import { afterNextFrame } from '../device/app_lifecycle';
 
 export interface Deferred<T> {
   /** The loaded module; undefined until then. */

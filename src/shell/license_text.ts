@@ -1,4 +1,4 @@
-// Licence files are hard-wrapped for an 80-column terminal; on a phone those
+// License files are hard-wrapped for an 80-column terminal; on a phone those
 // breaks fall mid-line. For display, the lines of a paragraph are joined so
 // the text flows to the width of the screen. A short line (a heading, an
 // address, the end of a sentence meant to stand alone), a blank line and a
@@ -6,7 +6,7 @@
 const wrappedLength = 55;
 const listItem = /^\s*(?:\(?[0-9a-z]{1,4}[.)]|[-*•])\s/i;
 
-export function reflowLicence(text: string): string {
+export function reflowLicense(text: string): string {
   const lines = text.replace(/\r\n?/g, '\n').split('\n');
   const out: string[] = [];
   let previous = '';

@@ -1,5 +1,5 @@
-// The toolkit's standard licence page, our own: the app's name and version,
-// then every third-party package built into the app, each opening its licence
+// The toolkit's standard license page, our own: the app's name and version,
+// then every third-party package built into the app, each opening its license
 // text. The list is made by the production build from what the bundle holds
 // (scripts/third_party_licenses.ts) and read only when the page opens.
 import { useEffect, useState, type ReactNode } from 'react';
@@ -10,18 +10,18 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { appVersion, productName } from '../copy/product';
-import { BackButton } from '../platform/back_button';
-import { pushPage } from '../platform/overlays';
-import { useToolkitString } from '../platform/toolkit_strings';
-import { reflowLicence } from './licence_text';
-import { packageLicencesAsset, parsePackageLicences, type PackageLicence } from './package_licences';
+import { BackButton } from '../platform/toolkit/back_button';
+import { pushPage } from '../platform/toolkit/overlays';
+import { useToolkitString } from '../platform/toolkit/toolkit_strings';
+import { reflowLicense } from './license_text';
+import { packageLicensesAsset, parsePackageLicenses, type PackageLicense } from './package_licenses';
 
-type Loaded = { phase: 'loading' } | { phase: 'ready'; packages: PackageLicence[] } | { phase: 'missing' };
+type Loaded = { phase: 'loading' } | { phase: 'ready'; packages: PackageLicense[] } | { phase: 'missing' };
 
-async function loadPackageLicences(): Promise<PackageLicence[]> {
-  const response = await fetch(new URL(packageLicencesAsset, document.baseURI));
-  if (!response.ok) throw new Error('package licences unavailable');
-  return parsePackageLicences(await response.json());
+async function loadPackageLicenses(): Promise<PackageLicense[]> {
+  const response = await fetch(new URL(packageLicensesAsset, document.baseURI));
+  if (!response.ok) throw new Error('package licenses unavailable');
+  return parsePackageLicenses(await response.json());
 }
 
 function PageFrame({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
@@ -48,7 +48,7 @@ function PageFrame({ title, onClose, children }: { title: string; onClose: () =>
   );
 }
 
-function PackagePage({ entry, onClose }: { entry: PackageLicence; onClose: () => void }) {
+function PackagePage({ entry, onClose }: { entry: PackageLicense; onClose: () => void }) {
   return (
     <PageFrame title={entry.name} onClose={onClose}>
       <Box dir="ltr" sx={{ px: 2.5, pb: 3 }}>
@@ -67,14 +67,14 @@ function PackagePage({ entry, onClose }: { entry: PackageLicence; onClose: () =>
             userSelect: 'text',
           }}
         >
-          {reflowLicence(entry.text)}
+          {reflowLicense(entry.text)}
         </Typography>
       </Box>
     </PageFrame>
   );
 }
 
-export function LicencePage({ onClose }: { onClose: () => void }) {
+export function LicensePage({ onClose }: { onClose: () => void }) {
   const title = useToolkitString('licenses');
   const unavailable = useToolkitString('licensesUnavailable');
   const devNote = useToolkitString('licensesInProductionBuild');
@@ -82,7 +82,7 @@ export function LicencePage({ onClose }: { onClose: () => void }) {
 
   useEffect(() => {
     let live = true;
-    loadPackageLicences().then(
+    loadPackageLicenses().then(
       (packages) => live && setLoaded({ phase: 'ready', packages }),
       () => live && setLoaded({ phase: 'missing' }),
     );
@@ -112,7 +112,7 @@ export function LicencePage({ onClose }: { onClose: () => void }) {
         </Typography>
       )}
       {loaded.phase === 'ready' && (
-        <List component="div" disablePadding sx={{ px: 1 }} data-testid="package-licences">
+        <List component="div" disablePadding sx={{ px: 1 }} data-testid="package-licenses">
           {loaded.packages.map((entry) => (
             <ListItemButton
               key={`${entry.name}@${entry.version}`}

@@ -3,13 +3,13 @@
 // script is plain data generated up front, so a failing case shrinks and its
 // seed replays it exactly. Test-only.
 import * as fc from 'fast-check';
-import type { BinaryMessenger, MessageHandler } from '../channels';
-import { decodeMethodCall, encodeErrorEnvelope, encodeMessage, encodeSuccessEnvelope } from '../codec';
-import { isMethodName, methods, type ReplyKind } from '../host_protocol';
-import type { HostValue } from '../host_value';
-import { arbHostString, arbHostValue } from '../host_value_arbitrary';
+import type { BinaryMessenger, MessageHandler } from '../src/platform/host/channels';
+import { decodeMethodCall, encodeErrorEnvelope, encodeMessage, encodeSuccessEnvelope } from '../src/platform/host/codec';
+import { isMethodName, methods, type ReplyKind } from '../src/platform/host/host_protocol';
+import type { HostValue } from '../src/platform/host/host_value';
+import { arbHostString, arbHostValue } from './host_value_arbitrary';
 import { arbErrorCode, arbEventValue, arbReply } from './wrong_replies';
-import { settings } from '../../app/settings';
+import { settings } from '../src/app/build_settings';
 
 /** What one message carries: a value, a failure, nothing, or bytes that do not decode. */
 export type Answer =

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { reflowLicence } from './licence_text';
+import { reflowLicense } from './license_text';
 
 const long = 'Permission is hereby granted, free of charge, to any person obtaining a copy';
 
-describe('reflowLicence', () => {
+describe('reflowLicense', () => {
   it.each([
     ['joins the lines of a wrapped paragraph', `${long}\nof this software.`, `${long} of this software.`],
     ['drops the indentation of a joined line', `    ${long}\n    the creation of.`, `    ${long} the creation of.`],
@@ -14,6 +14,6 @@ describe('reflowLicence', () => {
     ['reads Windows line ends', `${long}\r\nof this software.\r\n`, `${long} of this software.\n`],
     ['chains more than two lines', `${long}\n${long}\nend.`, `${long} ${long} end.`],
   ])('%s', (_name, input, expected) => {
-    expect(reflowLicence(input)).toBe(expected);
+    expect(reflowLicense(input)).toBe(expected);
   });
 });

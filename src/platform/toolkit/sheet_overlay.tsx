@@ -10,7 +10,7 @@ import Slide from '@mui/material/Slide';
 import { useTheme } from '@mui/material/styles';
 import { DragHandle } from './drag_handle';
 import { removeOverlay, requestClose, type OverlayEntry } from './overlay_stack';
-import { useReducedMotion } from './reduced_motion';
+import { useReducedMotion } from '../device/reduced_motion';
 import { useSheetDrag } from './sheet_drag';
 import { useToolkitString } from './toolkit_strings';
 

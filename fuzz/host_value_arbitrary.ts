@@ -2,7 +2,7 @@
 // reads or carries them (codec, readers, sanitizer). Test-only: nothing in the
 // app imports this module.
 import * as fc from 'fast-check';
-import { emptyMap, type HostMap, type HostValue } from './host_value';
+import { emptyMap, type HostMap, type HostValue } from '../src/platform/host/host_value';
 
 export interface HostValueOptions {
   /** Levels of lists and maps below the value; 0 gives leaves only. Default 2. */

@@ -1,0 +1,9 @@
+// The browser build's entry: the Android host's port when the page runs in
+// its WebView, the simulated host and its panel anywhere else.
+import { hostPortOf, WebViewMessenger } from '../platform/host/webview_messenger';
+import { startSimulatedHost } from '../platform/simulated_host/browser_start';
+import { settings } from './build_settings';
+import { main } from './main';
+
+const port = hostPortOf(window);
+main(port === undefined ? startSimulatedHost(settings, window) : new WebViewMessenger(port));
