@@ -32,7 +32,12 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       targetEntry(env.VITE_TARNWICK_TARGET === 'android' ? 'android' : 'browser'),
-      react(), thirdPartyLicenses(), startPreloads(), firstFrame(), compileHints()],
+      react(),
+      thirdPartyLicenses(),
+      startPreloads(),
+      firstFrame(),
+      compileHints(),
+    ],
     build: { target: 'es2022', sourcemap: false },
     test: {
       environment: 'jsdom',

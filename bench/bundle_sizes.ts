@@ -62,7 +62,11 @@ export function filesNamedByPage(html: string): string[] {
   for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
     const attribute = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
     const rel = attribute('rel');
-    const url = tag.startsWith('<script') ? attribute('src') : rel === 'modulepreload' || rel === 'stylesheet' ? attribute('href') : undefined;
+    const url = tag.startsWith('<script')
+      ? attribute('src')
+      : rel === 'modulepreload' || rel === 'stylesheet'
+        ? attribute('href')
+        : undefined;
     if (url === undefined || /^[a-z]+:/i.test(url)) continue;
     files.push(posix.normalize(url.replace(/^\.?\//, '')));
   }

@@ -141,7 +141,8 @@ export async function startupLoad(browser: Browser, target: Target, faults: Page
         .map((selector) => document.querySelector(selector))
         .filter((element): element is HTMLImageElement => element instanceof HTMLImageElement);
       const arrivals = images.map(
-        (image) => (performance.getEntriesByName(image.currentSrc)[0] as PerformanceResourceTiming | undefined)?.responseEnd,
+        (image) =>
+          (performance.getEntriesByName(image.currentSrc)[0] as PerformanceResourceTiming | undefined)?.responseEnd,
       );
       return {
         firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
@@ -183,7 +184,12 @@ async function connectedPage(browser: Browser, target: Target, faults: PageFault
   return { context, page, cdp };
 }
 
-export async function tickLoad(browser: Browser, target: Target, ticks: number, faults: PageFaults): Promise<TickSample> {
+export async function tickLoad(
+  browser: Browser,
+  target: Target,
+  ticks: number,
+  faults: PageFaults,
+): Promise<TickSample> {
   const { context, page, cdp } = await connectedPage(browser, target, faults);
   try {
     const cost = (m: Map<string, number>) =>

@@ -141,8 +141,7 @@ export function intervalCounter(): void {
 /** Resolves just after the next real frame, even under Playwright's fake clock. */
 export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
-    const requestFrame =
-      window.__pwClock?.builtins.requestAnimationFrame ?? window.requestAnimationFrame.bind(window);
+    const requestFrame = window.__pwClock?.builtins.requestAnimationFrame ?? window.requestAnimationFrame.bind(window);
     requestFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve();

@@ -57,7 +57,9 @@ const noFaults = (): PageFaults => ({ console: [], pageErrors: [], offsite: [] }
 /** Gzip bytes of every script and stylesheet fetched in the first start-up load. */
 function fetchedGzip(sizes: BundleSizes, samples: StartupSample[]): number {
   const fetched = new Set(samples[0]?.fetched ?? []);
-  return [...sizes.initial, ...sizes.lazy].filter((file) => fetched.has(file.file)).reduce((sum, file) => sum + file.gzip, 0);
+  return [...sizes.initial, ...sizes.lazy]
+    .filter((file) => fetched.has(file.file))
+    .reduce((sum, file) => sum + file.gzip, 0);
 }
 
 function intervalsText(live: { [period: string]: number } | undefined): string {
@@ -206,7 +208,9 @@ test('benchmark', async ({ browser }) => {
 
   const notes: string[] = [];
   const spinner = startup.app.filter((s) => s.firstFrameShowed.includes('[role="progressbar"]')).length;
-  notes.push(`The start-up spinner was in ${spinner} of ${startup.app.length} first frames (else the tab body already was).`);
+  notes.push(
+    `The start-up spinner was in ${spinner} of ${startup.app.length} first frames (else the tab body already was).`,
+  );
   if (firstFrame.app.median > ready.app.median) {
     notes.push('The tab body was painted before the logo had arrived: the first frame counts from the logo.');
   }

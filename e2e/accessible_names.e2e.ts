@@ -76,7 +76,11 @@ for (const language of languages) {
         },
       });
 
-      test('the header, the error notice, the Account tab and the diagnostics sheet', async ({ page, host, openApp }) => {
+      test('the header, the error notice, the Account tab and the diagnostics sheet', async ({
+        page,
+        host,
+        openApp,
+      }) => {
         const shell = new ShellPage(page, language);
         await openApp();
         await host.emit({ type: Event.error, code: 'tunnel_check_failed' });
@@ -116,7 +120,12 @@ for (const language of languages) {
         await new ShellPage(page, language).openInbox();
         const inbox = new NotificationsPage(page, language);
         await expect(inbox.progressBar).toBeVisible();
-        await expectIconButtonNames(page, [t.back, t.notice.t('markRead'), t.notice.t('refreshInbox'), t.notice.t('cancel')]);
+        await expectIconButtonNames(page, [
+          t.back,
+          t.notice.t('markRead'),
+          t.notice.t('refreshInbox'),
+          t.notice.t('cancel'),
+        ]);
       });
     });
 
@@ -155,7 +164,10 @@ test.describe('the bell', () => {
         await expect(shell.badge).toHaveText(count);
         const name = shell.bellName(count);
         expect(name).toContain(new NoticeCopy(language).t('inbox'));
-        await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute('data-testid', 'notifications-bell');
+        await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute(
+          'data-testid',
+          'notifications-bell',
+        );
         // The badge is drawn, not read: the count is heard once, in the name.
         await expect(shell.badge).toHaveAttribute('aria-hidden', 'true');
       });
@@ -212,7 +224,13 @@ test.describe('the hidden activation code', () => {
   const tag = resolveSettings(process.env).activationTag;
   const code = `${tag}.${'5e0c9a7b'.repeat(4)}.${'c3d2b1a0'.repeat(8)}`;
   // Pieces of the code no label or text of the page contains by chance.
-  const pieces = [tag, ...code.slice(tag.length + 1).split('.').flatMap((part) => part.match(/.{8}/g) ?? [])];
+  const pieces = [
+    tag,
+    ...code
+      .slice(tag.length + 1)
+      .split('.')
+      .flatMap((part) => part.match(/.{8}/g) ?? []),
+  ];
 
   for (const language of languages) {
     test.describe(() => {

@@ -24,8 +24,17 @@ test.describe('signed out', () => {
     await expect(account.refreshButton()).toBeDisabled();
     await expect(account.activation).toHaveText('Activate with a code');
     await expect(account.button('Sign in')).toBeEnabled();
-    for (const title of ['Appearance', 'Language', 'Connection diagnostics', 'VPN settings', 'Background access',
-      'Connection alerts', 'Account on website', 'Privacy policy', 'Open-source licenses']) {
+    for (const title of [
+      'Appearance',
+      'Language',
+      'Connection diagnostics',
+      'VPN settings',
+      'Background access',
+      'Connection alerts',
+      'Account on website',
+      'Privacy policy',
+      'Open-source licenses',
+    ]) {
       await expect(account.row(title)).toBeVisible();
     }
     await expect(account.body.getByRole('heading', { level: 3 })).toHaveText(['Settings', 'This device', 'Tarnwick']);
@@ -112,7 +121,10 @@ test.describe('rows', () => {
 
 test.describe('no account yet', () => {
   test.use({
-    hostSetup: { state: { signedIn: true }, overrides: { [Method.bootstrap]: { reply: { signedIn: true } }, [Method.account]: { hold: true } } },
+    hostSetup: {
+      state: { signedIn: true },
+      overrides: { [Method.bootstrap]: { reply: { signedIn: true } }, [Method.account]: { hold: true } },
+    },
   });
 
   test('shows "…", no data, and a spinning disabled refresh', async ({ page, openApp }) => {
@@ -186,7 +198,15 @@ test.describe('email identity in Persian', () => {
   });
 });
 
-const usageCases: { name: string; usage: Json; label: string; used: string; limit?: string; bar?: string; resets?: boolean }[] = [
+const usageCases: {
+  name: string;
+  usage: Json;
+  label: string;
+  used: string;
+  limit?: string;
+  bar?: string;
+  resets?: boolean;
+}[] = [
   { name: 'no figures', usage: {}, label: 'Data used', used: '0.0 GiB' },
   {
     name: '1.5 of 10 GiB',
@@ -197,10 +217,37 @@ const usageCases: { name: string; usage: Json; label: string; used: string; limi
     bar: '15',
     resets: true,
   },
-  { name: 'a 3.5 GiB limit', usage: { used_bytes: 0, limit_bytes: 3.5 * GiB }, label: 'Used this period', used: '0.0 GiB', limit: '4', bar: '0' },
-  { name: 'a 0 limit', usage: { used_bytes: GiB, limit_bytes: 0, resets_at: '2030-03-07T12:00:00Z' }, label: 'Used this period', used: '1.0 GiB', limit: '0' },
-  { name: 'more used than allowed', usage: { used_bytes: 12 * GiB, limit_bytes: 10 * GiB }, label: 'Used this period', used: '12.0 GiB', limit: '10', bar: '100' },
-  { name: 'an unreadable reset date', usage: { used_bytes: GiB, limit_bytes: 2 * GiB, resets_at: 'soon' }, label: 'Used this period', used: '1.0 GiB', limit: '2', bar: '50' },
+  {
+    name: 'a 3.5 GiB limit',
+    usage: { used_bytes: 0, limit_bytes: 3.5 * GiB },
+    label: 'Used this period',
+    used: '0.0 GiB',
+    limit: '4',
+    bar: '0',
+  },
+  {
+    name: 'a 0 limit',
+    usage: { used_bytes: GiB, limit_bytes: 0, resets_at: '2030-03-07T12:00:00Z' },
+    label: 'Used this period',
+    used: '1.0 GiB',
+    limit: '0',
+  },
+  {
+    name: 'more used than allowed',
+    usage: { used_bytes: 12 * GiB, limit_bytes: 10 * GiB },
+    label: 'Used this period',
+    used: '12.0 GiB',
+    limit: '10',
+    bar: '100',
+  },
+  {
+    name: 'an unreadable reset date',
+    usage: { used_bytes: GiB, limit_bytes: 2 * GiB, resets_at: 'soon' },
+    label: 'Used this period',
+    used: '1.0 GiB',
+    limit: '2',
+    bar: '50',
+  },
 ];
 
 for (const { name, usage, label, used, limit, bar, resets } of usageCases) {
@@ -307,7 +354,9 @@ test.describe('sign-out', () => {
 });
 
 test.describe('a failed request', () => {
-  test.use({ hostSetup: { state: { signedIn: true }, overrides: { [Method.systemSettings]: { error: 'settings_unavailable' } } } });
+  test.use({
+    hostSetup: { state: { signedIn: true }, overrides: { [Method.systemSettings]: { error: 'settings_unavailable' } } },
+  });
 
   test('shows the error notice below the membership card', async ({ page, openApp }) => {
     await openApp();

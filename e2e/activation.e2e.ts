@@ -21,7 +21,11 @@ async function activationCalls(host: { calls(): Promise<{ method: string; argume
 }
 
 test.describe('signed out', () => {
-  test('a scanned code activates at once, closes the page and shows the guest membership', async ({ page, host, openApp }) => {
+  test('a scanned code activates at once, closes the page and shows the guest membership', async ({
+    page,
+    host,
+    openApp,
+  }) => {
     await openApp();
     await new ConnectTabPage(page).activation.click();
     const activation = new ActivationPage(page);
@@ -73,7 +77,11 @@ test.describe('signed out', () => {
     await expect(activation.errorLine).toHaveText('Copy your activation code first.');
   });
 
-  test('a cancelled scan keeps the code; a host error clears it and shows its text', async ({ page, host, openApp }) => {
+  test('a cancelled scan keeps the code; a host error clears it and shows its text', async ({
+    page,
+    host,
+    openApp,
+  }) => {
     await openApp();
     await new ConnectTabPage(page).activation.click();
     const activation = new ActivationPage(page);
@@ -121,7 +129,11 @@ test.describe('signed out', () => {
 test.describe('signed in', () => {
   test.use({ hostSetup: { state: { signedIn: true } } });
 
-  test('asks before replacing the sign-in; Cancel changes nothing, Activate goes ahead', async ({ page, host, openApp }) => {
+  test('asks before replacing the sign-in; Cancel changes nothing, Activate goes ahead', async ({
+    page,
+    host,
+    openApp,
+  }) => {
     await openApp();
     const account = new AccountTabPage(page);
     await account.open();

@@ -35,7 +35,12 @@ test.describe('signed out', () => {
 });
 
 test.describe('no account yet', () => {
-  test.use({ hostSetup: { state: { signedIn: true }, overrides: { [Method.bootstrap]: { reply: { signedIn: true } }, [Method.account]: { hold: true } } } });
+  test.use({
+    hostSetup: {
+      state: { signedIn: true },
+      overrides: { [Method.bootstrap]: { reply: { signedIn: true } }, [Method.account]: { hold: true } },
+    },
+  });
 
   test('shows a disabled Connect until the account arrives', async ({ page, openApp }) => {
     await openApp();
@@ -106,7 +111,11 @@ test.describe('always-on tunnel', () => {
 test.describe('busy and connecting', () => {
   test.use({ hostSetup: signedIn({ connection: { state: 'disconnected' } }) });
 
-  test('spins while busy, keeping the label, then spins with "Disconnect" while connecting', async ({ page, host, openApp }) => {
+  test('spins while busy, keeping the label, then spins with "Disconnect" while connecting', async ({
+    page,
+    host,
+    openApp,
+  }) => {
     await openApp();
     const connect = new ConnectTabPage(page);
     await host.override(Method.connect, { hold: true });
@@ -153,7 +162,11 @@ test.describe('response time', () => {
 
 test.describe('response time in Persian', () => {
   test.use({
-    hostSetup: signedIn({ language: 'fa', languageExplicit: true, connection: { state: 'connected', latency: 83, firstRequestMs: 214 } }),
+    hostSetup: signedIn({
+      language: 'fa',
+      languageExplicit: true,
+      connection: { state: 'connected', latency: 83, firstRequestMs: 214 },
+    }),
   });
 
   test('keeps each figure with its unit in the tooltip', async ({ page, openApp }) => {
@@ -221,7 +234,8 @@ test.describe('clock', () => {
     const pixelsBefore = await drawn();
     await page.clock.runFor(1000);
     const after = await connect.clock.getAttribute('aria-label');
-    const seconds = (text: string | null) => (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
+    const seconds = (text: string | null) =>
+      (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
     expect(seconds(after) - seconds(before)).toBe(1);
     expect(pixelsBefore).not.toBe(blank);
     expect(await drawn()).not.toBe(pixelsBefore);

@@ -5,7 +5,18 @@ import { DiagnosticsSheetPage } from './pages/diagnostics_sheet_page';
 import { ShellPage } from './pages/shell_page';
 
 // What the simulated host's raw map holds and a report must never carry.
-const leaks = ['10.7.0.2', '192.168.', '1.1.1.1', '203.0.113', 'HomeNet', 'wlan0', 'tun0', 'rmnet', 'a4c1f0e2', 'Tunnel up'];
+const leaks = [
+  '10.7.0.2',
+  '192.168.',
+  '1.1.1.1',
+  '203.0.113',
+  'HomeNet',
+  'wlan0',
+  'tun0',
+  'rmnet',
+  'a4c1f0e2',
+  'Tunnel up',
+];
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -79,7 +90,11 @@ test.describe('signed in and connected', () => {
 test.describe('from the error notice', () => {
   test.use({ hostSetup: { state: { signedIn: true } } });
 
-  test('opens the sheet for a failed tunnel check; a failure there shows the unavailable text', async ({ page, host, openApp }) => {
+  test('opens the sheet for a failed tunnel check; a failure there shows the unavailable text', async ({
+    page,
+    host,
+    openApp,
+  }) => {
     await openApp();
     await host.override(Method.diagnostics, { error: 'service_unavailable' });
     await host.emit({ type: 'error', code: 'tunnel_check_failed' });

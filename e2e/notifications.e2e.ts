@@ -271,7 +271,9 @@ test.describe('the download', () => {
     // A download that stands still: only the app's polling asks for the status.
     test.use({
       hostSetup: {
-        overrides: { [Method.updateStatus]: { reply: { state: 'downloading', downloaded_bytes: 500, total_bytes: 1000 } } },
+        overrides: {
+          [Method.updateStatus]: { reply: { state: 'downloading', downloaded_bytes: 500, total_bytes: 1000 } },
+        },
       },
     });
     test('the status is polled every 2 seconds, only while the app is in the foreground', async ({

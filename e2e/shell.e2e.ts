@@ -86,7 +86,10 @@ test.describe('start-up', () => {
   }
 });
 
-test('inside the Android WebView the app speaks to the host port, not the simulated host', async ({ page, openApp }) => {
+test('inside the Android WebView the app speaks to the host port, not the simulated host', async ({
+  page,
+  openApp,
+}) => {
   await page.addInitScript(() => {
     const frames: unknown[] = [];
     Object.assign(window, {
@@ -139,15 +142,30 @@ test.describe('the error notice', () => {
     code: string;
     sends: string;
   }[] = [
-    { name: 'an expired sign-in starts the sign-in again', story: { signedIn: true }, code: 'invalid_grant', sends: Method.signIn },
+    {
+      name: 'an expired sign-in starts the sign-in again',
+      story: { signedIn: true },
+      code: 'invalid_grant',
+      sends: Method.signIn,
+    },
     {
       name: 'a tunnel being set up is connected again',
       story: { signedIn: true, connection: { state: 'waiting' } },
       code: 'connection_failed',
       sends: Method.connect,
     },
-    { name: 'without a tunnel the account is refreshed', story: { signedIn: true }, code: 'rate_limited', sends: Method.account },
-    { name: 'signed out, the sign-in is started', story: { signedIn: false }, code: 'service_unavailable', sends: Method.signIn },
+    {
+      name: 'without a tunnel the account is refreshed',
+      story: { signedIn: true },
+      code: 'rate_limited',
+      sends: Method.account,
+    },
+    {
+      name: 'signed out, the sign-in is started',
+      story: { signedIn: false },
+      code: 'service_unavailable',
+      sends: Method.signIn,
+    },
   ];
 
   for (const { name, story, code, sends } of retries) {
@@ -313,7 +331,10 @@ test.describe('brightness', () => {
         const shell = new ShellPage(page);
         await openApp();
         await expect(shell.logo).toHaveAttribute('src', dark ? 'assets/logo-tw-dark.png' : 'assets/logo-tw.png');
-        await expect(page.locator('body')).toHaveCSS('background-color', dark ? 'rgb(24, 28, 33)' : 'rgb(255, 255, 255)');
+        await expect(page.locator('body')).toHaveCSS(
+          'background-color',
+          dark ? 'rgb(24, 28, 33)' : 'rgb(255, 255, 255)',
+        );
       });
     });
   }

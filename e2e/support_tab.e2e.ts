@@ -18,7 +18,11 @@ test.describe('Support tab', () => {
     await expect(support.dividers).toHaveCount(2);
     await expect(support.errorNotice).toHaveCount(0);
 
-    for (const [title, page_] of [['Support chat', 'support'], ['Telegram support', 'telegram'], ['Terms of use', 'terms']]) {
+    for (const [title, page_] of [
+      ['Support chat', 'support'],
+      ['Telegram support', 'telegram'],
+      ['Terms of use', 'terms'],
+    ]) {
       await host.clearCalls();
       await support.row(title!).click();
       await expect.poll(() => host.calls(), title).toEqual([{ method: Method.open, arguments: { page: page_ } }]);

@@ -27,7 +27,12 @@ const arbEncoding: fc.Arbitrary<Uint8Array> = fc.oneof(
   arbValue.map(encodeMessage),
   arbValue.map(encodeSuccessEnvelope),
   fc
-    .tuple(arbText, fc.option(arbText, { nil: null }), arbValue, fc.option(fc.option(arbText, { nil: null }), { nil: undefined }))
+    .tuple(
+      arbText,
+      fc.option(arbText, { nil: null }),
+      arbValue,
+      fc.option(fc.option(arbText, { nil: null }), { nil: undefined }),
+    )
     .map(([code, message, details, stack]) => encodeErrorEnvelope(code, message, details, stack)),
   fc.tuple(arbText, arbValue).map(([method, args]) => encodeMethodCall(method, args)),
 );

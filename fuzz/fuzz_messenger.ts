@@ -4,7 +4,12 @@
 // seed replays it exactly. Test-only.
 import * as fc from 'fast-check';
 import type { BinaryMessenger, MessageHandler } from '../src/platform/host/channels';
-import { decodeMethodCall, encodeErrorEnvelope, encodeMessage, encodeSuccessEnvelope } from '../src/platform/host/codec';
+import {
+  decodeMethodCall,
+  encodeErrorEnvelope,
+  encodeMessage,
+  encodeSuccessEnvelope,
+} from '../src/platform/host/codec';
 import { isMethodName, methods, type ReplyKind } from '../src/platform/host/host_protocol';
 import type { HostValue } from '../src/platform/host/host_value';
 import { arbHostString, arbHostValue } from './host_value_arbitrary';
@@ -23,9 +28,7 @@ export interface ReplyPlan {
   readonly answer: Answer;
 }
 
-export type EventMessage =
-  | { readonly kind: 'event'; readonly value: HostValue }
-  | Exclude<Answer, { kind: 'success' }>;
+export type EventMessage = { readonly kind: 'event'; readonly value: HostValue } | Exclude<Answer, { kind: 'success' }>;
 
 export type ReplyPools = Readonly<Record<ReplyKind, readonly HostValue[]>>;
 

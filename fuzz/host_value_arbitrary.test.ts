@@ -31,8 +31,18 @@ describe('host value generators', () => {
     }
     expect([...kinds].sort()).toEqual(
       [
-        'BigInt64Array', 'Float32Array', 'Float64Array', 'Int32Array', 'Uint8Array',
-        'bigint', 'boolean', 'list', 'map', 'null', 'number', 'string',
+        'BigInt64Array',
+        'Float32Array',
+        'Float64Array',
+        'Int32Array',
+        'Uint8Array',
+        'bigint',
+        'boolean',
+        'list',
+        'map',
+        'null',
+        'number',
+        'string',
       ].sort(),
     );
   });

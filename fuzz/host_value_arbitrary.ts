@@ -24,7 +24,18 @@ const int64Max = 2n ** 63n - 1n;
 
 /** Codec integers across the whole int64 range, edges and small values favoured. */
 export const arbCodecInt: fc.Arbitrary<bigint> = fc.oneof(
-  fc.constantFrom(0n, 1n, -1n, int64Min, int64Max, 2n ** 53n, 2n ** 53n + 1n, -(2n ** 53n) - 1n, 2n ** 31n, -(2n ** 31n) - 1n),
+  fc.constantFrom(
+    0n,
+    1n,
+    -1n,
+    int64Min,
+    int64Max,
+    2n ** 53n,
+    2n ** 53n + 1n,
+    -(2n ** 53n) - 1n,
+    2n ** 31n,
+    -(2n ** 31n) - 1n,
+  ),
   fc.bigInt({ min: -1000n, max: 1000n }),
   fc.bigInt({ min: int64Min, max: int64Max }),
 );
@@ -74,14 +85,7 @@ export const arbTypedList: fc.Arbitrary<HostValue> = fc.oneof(
 
 /** Any value without nesting: null, booleans, integers, reals, strings, typed lists. */
 export function arbHostLeaf(options: Pick<HostValueOptions, 'codecSafe'> = {}): fc.Arbitrary<HostValue> {
-  return fc.oneof(
-    fc.constant(null),
-    fc.boolean(),
-    arbCodecInt,
-    arbCodecReal,
-    arbHostString(options),
-    arbTypedList,
-  );
+  return fc.oneof(fc.constant(null), fc.boolean(), arbCodecInt, arbCodecReal, arbHostString(options), arbTypedList);
 }
 
 function arbKey(options: HostValueOptions): fc.Arbitrary<string> {

@@ -32,9 +32,7 @@ const allowed = new Set<string>([...allowedTexts, observer, unknown]);
 const plainVersion = /^[0-9]{1,8}\.[0-9]\.[0-9]$/;
 
 // The key order of each kind of map, as the sanitizer gives it for an empty input.
-const full = sanitizedDiagnostics(
-  hostMap({ last_failure: emptyMap(), active: hostMap({ legacy: emptyMap() }) }),
-);
+const full = sanitizedDiagnostics(hostMap({ last_failure: emptyMap(), active: hostMap({ legacy: emptyMap() }) }));
 const order = {
   report: Object.keys(full),
   failure: Object.keys(full.last_failure ?? {}),
@@ -102,10 +100,13 @@ describe('sanitizedDiagnostics on generated raw maps', () => {
   it(
     'keeps only allowed texts, non-negative integers, flags and nothing, in a key order that never varies',
     () => {
-      fc.assert(fc.property(arbDiagnosticsMap(arbReportText(allowedTexts)), (raw) => {
+      fc.assert(
+        fc.property(arbDiagnosticsMap(arbReportText(allowedTexts)), (raw) => {
           const problems = problemsOf(raw);
           if (problems.length > 0) expect.fail(problems.join('; '));
-        }), run.parameters);
+        }),
+        run.parameters,
+      );
     },
     run.timeoutMs,
   );

@@ -136,13 +136,23 @@ describe('a day of use', () => {
 
       // A refresh timer tick may have just sent a request; let its reply land.
       await pass(5 * second, second);
-      expect({ ticker: intervals.most(tickerMs), refresh: intervals.most(refreshMs), poll: intervals.most(pollMs) }).toEqual({
+      expect({
+        ticker: intervals.most(tickerMs),
+        refresh: intervals.most(refreshMs),
+        poll: intervals.most(pollMs),
+      }).toEqual({
         ticker: 1,
         refresh: 1,
         poll: 1,
       });
       expect(mostTimers).toBeLessThanOrEqual(6);
-      expect({ busy: state.busy, accountLoading: state.accountLoading, loading: inbox.loading, inboxBusy: inbox.busy, statusLoading: inbox.statusLoading }).toEqual({ busy: false, accountLoading: false, loading: false, inboxBusy: false, statusLoading: false });
+      expect({
+        busy: state.busy,
+        accountLoading: state.accountLoading,
+        loading: inbox.loading,
+        inboxBusy: inbox.busy,
+        statusLoading: inbox.statusLoading,
+      }).toEqual({ busy: false, accountLoading: false, loading: false, inboxBusy: false, statusLoading: false });
       expect(state.errorCode).toBeUndefined();
     },
     60 * second + hours * 10 * second,

@@ -108,4 +108,3 @@ describe('AppState and InboxState under generated host replies and events', () =
     run.timeoutMs,
   );
 });
-

@@ -57,7 +57,9 @@ const text = arbHostString({ codecSafe: true });
 
 function argsFor(method: ActionMethod): fc.Arbitrary<HostMap | undefined> {
   const page = (pages: readonly string[]) =>
-    fc.oneof({ arbitrary: fc.constantFrom(...pages), weight: 4 }, { arbitrary: text, weight: 1 }).map((value) => hostMap({ page: value }));
+    fc
+      .oneof({ arbitrary: fc.constantFrom(...pages), weight: 4 }, { arbitrary: text, weight: 1 })
+      .map((value) => hostMap({ page: value }));
   if (method === Method.open) return page(openPages);
   if (method === Method.systemSettings) return page(settingsPages);
   return fc.constant(undefined);

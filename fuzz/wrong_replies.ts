@@ -26,12 +26,17 @@ import { arbCodecInt, arbCodecReal, arbHostString, arbHostValue, mapOf } from '.
  */
 export function arbDeepValue(maxDepth: number): fc.Arbitrary<HostValue> {
   const leaf = arbHostValue({ codecSafe: true, maxDepth: 0 });
-  const wrappers = fc.array(fc.oneof(fc.constant('list' as const), fc.constantFrom('__proto__', 'constructor', 'value')), {
-    maxLength: maxDepth,
-  });
-  return fc.tuple(leaf, wrappers).map(([inner, around]) =>
-    around.reduce<HostValue>((value, wrapper) => (wrapper === 'list' ? [value] : mapOf([[wrapper, value]])), inner),
+  const wrappers = fc.array(
+    fc.oneof(fc.constant('list' as const), fc.constantFrom('__proto__', 'constructor', 'value')),
+    {
+      maxLength: maxDepth,
+    },
   );
+  return fc
+    .tuple(leaf, wrappers)
+    .map(([inner, around]) =>
+      around.reduce<HostValue>((value, wrapper) => (wrapper === 'list' ? [value] : mapOf([[wrapper, value]])), inner),
+    );
 }
 
 // Everything here crosses the real codec, so values are codec-safe (no lone
@@ -104,7 +109,9 @@ function arbOneOfTexts(values: readonly string[]): fc.Arbitrary<HostValue> {
 
 /** Timestamps: well-formed, at the ends of the range, near misses and junk. */
 export const arbTimestamp: fc.Arbitrary<HostValue> = fc.oneof(
-  fc.date({ min: new Date('2000-01-01T00:00:00Z'), max: new Date('2100-01-01T00:00:00Z'), noInvalidDate: true }).map((date) => date.toISOString()),
+  fc
+    .date({ min: new Date('2000-01-01T00:00:00Z'), max: new Date('2100-01-01T00:00:00Z'), noInvalidDate: true })
+    .map((date) => date.toISOString()),
   fc.constantFrom(
     '0000-01-01T00:00:00Z',
     '9999-12-31T23:59:59.999Z',
@@ -178,7 +185,10 @@ export const arbInboxMap: fc.Arbitrary<HostMap> = arbShaped({
 });
 
 export const arbUpdateStatusMap: fc.Arbitrary<HostMap> = arbShaped({
-  state: fc.oneof({ arbitrary: fc.constant('downloading'), weight: 2 }, { arbitrary: arbOneOfTexts(updatePhases), weight: 3 }),
+  state: fc.oneof(
+    { arbitrary: fc.constant('downloading'), weight: 2 },
+    { arbitrary: arbOneOfTexts(updatePhases), weight: 3 },
+  ),
   total_bytes: arbByteCount,
   downloaded_bytes: arbByteCount,
   error: arbErrorCode,
@@ -197,7 +207,17 @@ export function arbReportText(allowed: readonly string[]): fc.Arbitrary<HostValu
   return fc.oneof(
     { arbitrary: fc.constantFrom(...allowed), weight: 3 },
     {
-      arbitrary: fc.constantFrom('0.2.0', '12345678.9.9', '0.2.0.1', '0.20.0', 'v0.2.0', '0.2', '123456789.0.0', '0.2.0\n', 'Connected'),
+      arbitrary: fc.constantFrom(
+        '0.2.0',
+        '12345678.9.9',
+        '0.2.0.1',
+        '0.20.0',
+        'v0.2.0',
+        '0.2',
+        '123456789.0.0',
+        '0.2.0\n',
+        'Connected',
+      ),
       weight: 1,
     },
     { arbitrary: text, weight: 2 },
@@ -277,6 +297,9 @@ function arbEventOf(type: EventType): fc.Arbitrary<HostMap> {
 /** A pushed event: any declared type with its fields, a type nobody knows, no type, or no map at all. */
 export const arbEventValue: fc.Arbitrary<HostValue> = fc.oneof(
   { arbitrary: fc.constantFrom(...eventTypes).chain(arbEventOf), weight: 12 },
-  { arbitrary: arbShaped({ type: fc.oneof(text, fc.constantFrom('__proto__', 'constructor', 'Connection')) }), weight: 1 },
+  {
+    arbitrary: arbShaped({ type: fc.oneof(text, fc.constantFrom('__proto__', 'constructor', 'Connection')) }),
+    weight: 1,
+  },
   { arbitrary: hostile, weight: 1 },
 );

@@ -5,11 +5,7 @@ import type { Page } from '@playwright/test';
 // (Kept loose: a recursive type here sends Playwright's argument types into a loop.)
 export type Json = unknown;
 
-export type Behaviour =
-  | { reply: Json }
-  | { error: string }
-  | { hold: true }
-  | { notImplemented: true };
+export type Behaviour = { reply: Json } | { error: string } | { hold: true } | { notImplemented: true };
 
 export interface HostSetup {
   latencyMs?: number;

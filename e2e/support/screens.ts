@@ -189,7 +189,9 @@ export const screens: readonly Screen[] = [
     name: 'notifications page, downloading',
     setup: {
       state: signedIn,
-      overrides: { [Method.updateStatus]: { reply: { state: 'downloading', downloaded_bytes: 425, total_bytes: 1000 } } },
+      overrides: {
+        [Method.updateStatus]: { reply: { state: 'downloading', downloaded_bytes: 425, total_bytes: 1000 } },
+      },
     },
     reach: async (page, _host, language) => {
       const inbox = await openInbox(page, language);

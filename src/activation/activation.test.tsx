@@ -73,7 +73,13 @@ afterEach(() => {
 describe('paste', () => {
   it.each([
     ['a code with blanks and a line break around it', `  \n${code}\n  `, code, texts.ready, null],
-    ['capital hex digits', code.toUpperCase().replace(settings.activationTag.toUpperCase(), settings.activationTag), '', null, texts.invalid],
+    [
+      'capital hex digits',
+      code.toUpperCase().replace(settings.activationTag.toUpperCase(), settings.activationTag),
+      '',
+      null,
+      texts.invalid,
+    ],
     ['600 characters that would match once trimmed', ' '.repeat(496) + code, '', null, texts.invalid],
     ['an empty clipboard', '', '', null, texts.empty],
     ['a clipboard without text', undefined, '', null, texts.empty],
@@ -122,13 +128,16 @@ describe('scan and image', () => {
     ['gallery', Method.pickActivation, 'activation_qr_missing', texts.qrMissing],
     ['gallery', Method.pickActivation, 'rate_limited', 'Please wait before trying again.'],
     ['gallery', Method.pickActivation, 'some_new_code', 'some_new_code'],
-  ] as const)('a host error on %s (%s) clears the field and shows the code text', async (key, method, failure, text) => {
-    const { bridge, user } = await withCode();
-    await user.click(button(key));
-    await act(() => bridge.rejectNext(method, failure));
-    expect(field().value).toBe('');
-    expect(errorLine()).toBe(text);
-  });
+  ] as const)(
+    'a host error on %s (%s) clears the field and shows the code text',
+    async (key, method, failure, text) => {
+      const { bridge, user } = await withCode();
+      await user.click(button(key));
+      await act(() => bridge.rejectNext(method, failure));
+      expect(field().value).toBe('');
+      expect(errorLine()).toBe(text);
+    },
+  );
 
   it.each([
     ['a failure that is not the host’s', { fail: new Error('channel broke') }],
@@ -214,9 +223,21 @@ describe('activate', () => {
   });
 
   it.each([
-    ['the host’s code', (bridge: TestBridge) => bridge.rejectNext(Method.activateGuest, 'rate_limited'), 'Please wait before trying again.'],
-    ['activation_failed for a reply that is not a map', (bridge: TestBridge) => bridge.resolveNext(Method.activateGuest, 'ok'), texts.failed],
-    ['activation_failed for another failure', (bridge: TestBridge) => bridge.rejectNext(Method.activateGuest, new Error('x')), texts.failed],
+    [
+      'the host’s code',
+      (bridge: TestBridge) => bridge.rejectNext(Method.activateGuest, 'rate_limited'),
+      'Please wait before trying again.',
+    ],
+    [
+      'activation_failed for a reply that is not a map',
+      (bridge: TestBridge) => bridge.resolveNext(Method.activateGuest, 'ok'),
+      texts.failed,
+    ],
+    [
+      'activation_failed for another failure',
+      (bridge: TestBridge) => bridge.rejectNext(Method.activateGuest, new Error('x')),
+      texts.failed,
+    ],
   ])('shows %s when the activation fails, keeping the code', async (_name, settle, text) => {
     const { bridge, onClose, user } = await withCode();
     await user.click(button('submit'));

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hostMap, type HostMap, type HostValue } from '../platform/host/host_value';
-import {
-  accessOf,
-  accessReasonOf,
-  daysLeftOf,
-  expiresOf,
-  isAllowed,
-  isGuest,
-  serverNow,
-  usageOf,
-} from './account';
+import { accessOf, accessReasonOf, daysLeftOf, expiresOf, isAllowed, isGuest, serverNow, usageOf } from './account';
 
 const now = new Date(Date.UTC(2026, 2, 1, 12));
 const hour = 3_600_000;
@@ -35,20 +26,60 @@ describe('account figures', () => {
   });
 
   it.each<[string, HostValue, boolean, { allowed: boolean; reason: string; daysLeft: number | undefined }]>([
-    ['allowed without an end', hostMap({ allowed: true }), true, { allowed: true, reason: 'no_subscription', daysLeft: undefined }],
-    ['an end an hour ahead', hostMap({ allowed: true, expires_at: iso(hour) }), true, { allowed: true, reason: 'no_subscription', daysLeft: 1 }],
-    ['an end an hour ago', hostMap({ allowed: true, expires_at: iso(-hour) }), true, { allowed: false, reason: 'expired', daysLeft: 0 }],
-    ['an end exactly now', hostMap({ allowed: true, expires_at: iso(0) }), true, { allowed: false, reason: 'expired', daysLeft: 0 }],
+    [
+      'allowed without an end',
+      hostMap({ allowed: true }),
+      true,
+      { allowed: true, reason: 'no_subscription', daysLeft: undefined },
+    ],
+    [
+      'an end an hour ahead',
+      hostMap({ allowed: true, expires_at: iso(hour) }),
+      true,
+      { allowed: true, reason: 'no_subscription', daysLeft: 1 },
+    ],
+    [
+      'an end an hour ago',
+      hostMap({ allowed: true, expires_at: iso(-hour) }),
+      true,
+      { allowed: false, reason: 'expired', daysLeft: 0 },
+    ],
+    [
+      'an end exactly now',
+      hostMap({ allowed: true, expires_at: iso(0) }),
+      true,
+      { allowed: false, reason: 'expired', daysLeft: 0 },
+    ],
     [
       'the host refusing before the end',
       hostMap({ allowed: false, reason: 'quota_exhausted', expires_at: iso(10 * 24 * hour - 1000) }),
       true,
       { allowed: false, reason: 'quota_exhausted', daysLeft: 10 },
     ],
-    ['an end that does not parse', hostMap({ allowed: true, expires_at: 'soon' }), true, { allowed: true, reason: 'no_subscription', daysLeft: undefined }],
-    ['allowed while signed out', hostMap({ allowed: true, reason: 'paused' }), false, { allowed: false, reason: 'paused', daysLeft: undefined }],
-    ['an expired end while signed out', hostMap({ allowed: true, expires_at: iso(-1000) }), false, { allowed: false, reason: 'expired', daysLeft: 0 }],
-    ['"allowed" that is not the boolean true', hostMap({ allowed: 'true' }), true, { allowed: false, reason: 'no_subscription', daysLeft: undefined }],
+    [
+      'an end that does not parse',
+      hostMap({ allowed: true, expires_at: 'soon' }),
+      true,
+      { allowed: true, reason: 'no_subscription', daysLeft: undefined },
+    ],
+    [
+      'allowed while signed out',
+      hostMap({ allowed: true, reason: 'paused' }),
+      false,
+      { allowed: false, reason: 'paused', daysLeft: undefined },
+    ],
+    [
+      'an expired end while signed out',
+      hostMap({ allowed: true, expires_at: iso(-1000) }),
+      false,
+      { allowed: false, reason: 'expired', daysLeft: 0 },
+    ],
+    [
+      '"allowed" that is not the boolean true',
+      hostMap({ allowed: 'true' }),
+      true,
+      { allowed: false, reason: 'no_subscription', daysLeft: undefined },
+    ],
     ['"access" that is not a map', 'full', true, { allowed: false, reason: 'no_subscription', daysLeft: undefined }],
   ])('%s', (_name, access, signedIn, expected) => {
     expect(figures(access, signedIn)).toEqual(expected);

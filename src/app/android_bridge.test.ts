@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformError, type BinaryMessenger, type MessageHandler } from '../platform/host/channels';
-import {
-  decodeMethodCall,
-  encodeErrorEnvelope,
-  encodeSuccessEnvelope,
-  type MethodCall,
-} from '../platform/host/codec';
+import { decodeMethodCall, encodeErrorEnvelope, encodeSuccessEnvelope, type MethodCall } from '../platform/host/codec';
 import { Method } from '../platform/host/host_protocol';
 import { hostMap, type HostMap } from '../platform/host/host_value';
 import { AndroidBridge } from './android_bridge';
@@ -59,7 +54,10 @@ describe('AndroidBridge', () => {
     const bridge = new AndroidBridge(messenger, 'a.b');
     const seen: HostMap[] = [];
     const errors: unknown[] = [];
-    const cancel = bridge.events.listen((event) => seen.push(event), (error) => errors.push(error));
+    const cancel = bridge.events.listen(
+      (event) => seen.push(event),
+      (error) => errors.push(error),
+    );
     expect(messenger.calls[0]).toEqual({ channel: 'a.b/events', call: { method: 'listen', args: null } });
     messenger.push('a.b/events', encodeSuccessEnvelope(['not', 'a', 'map']));
     messenger.push('a.b/events', encodeErrorEnvelope('boom'));

@@ -46,17 +46,54 @@ describe('AppState construction', () => {
     const { bridge, state } = setup();
     const fields = Object.keys(state).filter((key) => !['listeners', 'changes'].includes(key));
     expect(fields).toEqual([
-      'bridge', 'inbox', 'eventSubscription', 'ticker', 'generation', 'initialized', 'signedIn', 'busy',
-      'awaitingSignIn', 'batteryRestricted', 'notificationsEnabled', 'accountLoading', 'alwaysOn',
-      'languageExplicit', 'theme', 'language', 'connectionState', 'errorCode', 'latency', 'firstRequestMs',
-      'elapsedAtUpdate', 'connectionUpdatedAt', 'serverClockOffset', 'account',
+      'bridge',
+      'inbox',
+      'eventSubscription',
+      'ticker',
+      'generation',
+      'initialized',
+      'signedIn',
+      'busy',
+      'awaitingSignIn',
+      'batteryRestricted',
+      'notificationsEnabled',
+      'accountLoading',
+      'alwaysOn',
+      'languageExplicit',
+      'theme',
+      'language',
+      'connectionState',
+      'errorCode',
+      'latency',
+      'firstRequestMs',
+      'elapsedAtUpdate',
+      'connectionUpdatedAt',
+      'serverClockOffset',
+      'account',
     ]);
     expect(state).toMatchObject({
-      bridge, eventSubscription: undefined, ticker: undefined, generation: 0, initialized: false,
-      signedIn: false, busy: false, awaitingSignIn: false, batteryRestricted: false, notificationsEnabled: true,
-      accountLoading: false, alwaysOn: false, languageExplicit: false, theme: 'system', language: 'en',
-      connectionState: 'disconnected', errorCode: undefined, latency: undefined, firstRequestMs: undefined,
-      elapsedAtUpdate: 0, serverClockOffset: 0, account: undefined,
+      bridge,
+      eventSubscription: undefined,
+      ticker: undefined,
+      generation: 0,
+      initialized: false,
+      signedIn: false,
+      busy: false,
+      awaitingSignIn: false,
+      batteryRestricted: false,
+      notificationsEnabled: true,
+      accountLoading: false,
+      alwaysOn: false,
+      languageExplicit: false,
+      theme: 'system',
+      language: 'en',
+      connectionState: 'disconnected',
+      errorCode: undefined,
+      latency: undefined,
+      firstRequestMs: undefined,
+      elapsedAtUpdate: 0,
+      serverClockOffset: 0,
+      account: undefined,
     });
     expect(state.connectionUpdatedAt.getTime()).toBe(Date.now());
     expect(state.inbox.bridge).toBe(bridge);
@@ -89,9 +126,18 @@ describe('initialize', () => {
       }),
     );
     expect(state).toMatchObject({
-      initialized: true, signedIn: true, languageExplicit: false, theme: 'system', language: 'en',
-      batteryRestricted: true, notificationsEnabled: true, account: undefined, connectionState: 'connected',
-      latency: 41, elapsedAtUpdate: 12, accountLoading: true,
+      initialized: true,
+      signedIn: true,
+      languageExplicit: false,
+      theme: 'system',
+      language: 'en',
+      batteryRestricted: true,
+      notificationsEnabled: true,
+      account: undefined,
+      connectionState: 'connected',
+      latency: 41,
+      elapsedAtUpdate: 12,
+      accountLoading: true,
     });
     expect(counter.notifications).toBeGreaterThan(0);
     expect(bridge.pendingCount(Method.inbox)).toBe(1);
@@ -161,12 +207,18 @@ describe('connection maps', () => {
   it('fills missing fields with their defaults and truncates numbers', () => {
     const { bridge, state } = setup();
     void state.initialize();
-    bridge.emit(connection({ state: 'connected', alwaysOn: true, latency: 41.9, firstRequestMs: 250n, elapsed: 2n ** 62n }));
+    bridge.emit(
+      connection({ state: 'connected', alwaysOn: true, latency: 41.9, firstRequestMs: 250n, elapsed: 2n ** 62n }),
+    );
     expect(state).toMatchObject({ alwaysOn: true, latency: 41, firstRequestMs: 250, elapsedAtUpdate: 2 ** 62 });
     expect(state.clock).toBe('2777:46:39');
     bridge.emit(connection({ alwaysOn: 'true', latency: 'fast' }));
     expect(state).toMatchObject({
-      connectionState: 'disconnected', alwaysOn: false, latency: undefined, firstRequestMs: undefined, elapsedAtUpdate: 0,
+      connectionState: 'disconnected',
+      alwaysOn: false,
+      latency: undefined,
+      firstRequestMs: undefined,
+      elapsedAtUpdate: 0,
     });
   });
 
@@ -208,10 +260,12 @@ describe('connection maps', () => {
   it('counts connecting states and the tunnel', () => {
     const { bridge, state } = setup();
     void state.initialize();
-    const seen = ['connected', 'connecting', 'reconnecting', 'waiting', 'blocked', 'disconnected', 'odd'].map((name) => {
-      bridge.emit(connection({ state: name }));
-      return [state.connected, state.connecting, state.hasTunnel];
-    });
+    const seen = ['connected', 'connecting', 'reconnecting', 'waiting', 'blocked', 'disconnected', 'odd'].map(
+      (name) => {
+        bridge.emit(connection({ state: name }));
+        return [state.connected, state.connecting, state.hasTunnel];
+      },
+    );
     expect(seen).toEqual([
       [true, false, true],
       [false, true, true],
@@ -329,10 +383,20 @@ describe('refreshAccount', () => {
     bridge.emit(event(Event.error, { code: 'rate_limited' }));
     void state.refreshAccount();
     bridge.emit(event(Event.signedOut));
-    expect(state).toMatchObject({ signedIn: false, accountLoading: false, account: undefined, errorCode: 'rate_limited' });
+    expect(state).toMatchObject({
+      signedIn: false,
+      accountLoading: false,
+      account: undefined,
+      errorCode: 'rate_limited',
+    });
     counter.notifications = 0;
     await settleLate(bridge);
-    expect(state).toMatchObject({ signedIn: false, accountLoading: false, account: undefined, errorCode: 'rate_limited' });
+    expect(state).toMatchObject({
+      signedIn: false,
+      accountLoading: false,
+      account: undefined,
+      errorCode: 'rate_limited',
+    });
     expect(counter.notifications).toBe(0);
   });
 
@@ -427,7 +491,10 @@ describe('setPreference', () => {
     expect(state).toMatchObject({ theme: 'light', language: 'ar', languageExplicit: true });
     await bridge.rejectNext(Method.preferences, new Error('no host'));
     expect(state).toMatchObject({
-      theme: 'dark', language: 'zh', languageExplicit: false, errorCode: 'storage_unavailable',
+      theme: 'dark',
+      language: 'zh',
+      languageExplicit: false,
+      errorCode: 'storage_unavailable',
     });
     expect(bridge.callsOf(Method.inbox)).toHaveLength(1);
   });
@@ -461,7 +528,11 @@ describe('activateGuest', () => {
   });
 
   it.each<[string, (bridge: TestBridge) => Promise<void>, string]>([
-    ['a platform error', (bridge) => bridge.rejectNext(Method.activateGuest, 'invalid_activation'), 'invalid_activation'],
+    [
+      'a platform error',
+      (bridge) => bridge.rejectNext(Method.activateGuest, 'invalid_activation'),
+      'invalid_activation',
+    ],
     ['any other failure', (bridge) => bridge.rejectNext(Method.activateGuest, new Error('x')), 'activation_failed'],
     ['a reply that is not a map', (bridge) => bridge.resolveNext(Method.activateGuest, null), 'activation_failed'],
   ])('reports false after %s', async (_name, fail, code) => {

@@ -31,16 +31,7 @@ import { parseTimestamp } from '../platform/device/timestamp';
 import { isLanguage, type Language } from '../copy/languages';
 import { InboxState } from '../notifications/notification_state';
 import type { HostBridge } from '../platform/host/host_bridge';
-import {
-  accessOf,
-  accessReasonOf,
-  daysLeftOf,
-  expiresOf,
-  isAllowed,
-  isGuest,
-  serverNow,
-  usageOf,
-} from './account';
+import { accessOf, accessReasonOf, daysLeftOf, expiresOf, isAllowed, isGuest, serverNow, usageOf } from './account';
 
 const connectingStates: readonly string[] = ['connecting', 'reconnecting', 'waiting'];
 const maxClockSeconds = 9_999_999;

@@ -44,11 +44,7 @@ const accountAwaited = { [Method.account]: { hold: true } };
  * the first start, signed out, would make the page's first script larger
  * than they save.)
  */
-const firstScreens = [
-  { state: signedIn, overrides: accountAwaited },
-  { state: signedIn },
-  { state: connected },
-];
+const firstScreens = [{ state: signedIn, overrides: accountAwaited }, { state: signedIn }, { state: connected }];
 
 // Taken before letNodeExit replaces it: the wait for the host must hold Node.
 const { setTimeout: heldTimeout } = globalThis;

@@ -157,7 +157,12 @@ describe('lookup', () => {
     ['an Object member is no text', new AppCopy('en'), 'constructor', 'constructor'],
     ['… in any table', new NoticeCopy('fa'), 'toString', 'toString'],
     ['a connection state', new AppCopy('en'), 'waiting', 'Waiting for a network'],
-    ['a host code on the activation page', new ActivationCopy('ar'), 'service_unavailable', mainTexts.ar.service_unavailable],
+    [
+      'a host code on the activation page',
+      new ActivationCopy('ar'),
+      'service_unavailable',
+      mainTexts.ar.service_unavailable,
+    ],
     ['the main cancel on the notices page', new NoticeCopy('fa'), 'cancel', mainTexts.fa.cancel],
     ['the main signIn on the notices page', new NoticeCopy('zh'), 'signIn', mainTexts.zh.signIn],
     ['an activation text as stored', new ActivationCopy('fa'), 'emptyClipboard', activationTexts.fa.emptyClipboard],
@@ -192,7 +197,11 @@ describe('lookup', () => {
   });
 
   it('always yields a text: a known key in any language, any other string as itself', () => {
-    const known = new Set([...Object.keys(mainTexts.en), ...Object.keys(activationTexts.en), ...Object.keys(noticeTexts.en)]);
+    const known = new Set([
+      ...Object.keys(mainTexts.en),
+      ...Object.keys(activationTexts.en),
+      ...Object.keys(noticeTexts.en),
+    ]);
     fc.assert(
       fc.property(fc.constantFrom(...languageCodes, 'xx', ''), fc.string(), (lang, key) => {
         fc.pre(!known.has(key) && !key.includes('{version}'));

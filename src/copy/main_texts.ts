@@ -79,8 +79,7 @@ const en = {
   service_unavailable: 'Cannot reach Tarnwick right now. Please try again.',
   connection_failed: 'Could not establish the connection. Please try again.',
   network_unavailable: 'Check your internet connection.',
-  tunnel_check_failed:
-    'The VPN connection could not be verified. Try again or share a connection report with support.',
+  tunnel_check_failed: 'The VPN connection could not be verified. Try again or share a connection report with support.',
   invalid_grant: 'Sign-in expired. Please start again.',
   browser_unavailable: 'A browser could not be opened.',
   rate_limited: 'Please wait before trying again.',
@@ -169,8 +168,7 @@ export const mainTexts: CopyTable<MainKey> = {
     service_unavailable: 'الان دسترسی به تارنویک ممکن نیست. لطفاً دوباره امتحان کن.',
     connection_failed: 'اتصال برقرار نشد. لطفاً دوباره امتحان کن.',
     network_unavailable: 'اتصال اینترنتت را بررسی کن.',
-    tunnel_check_failed:
-      'اتصال وی‌پی‌ان تأیید نشد. دوباره امتحان کن یا گزارش اتصال را برای پشتیبانی بفرست.',
+    tunnel_check_failed: 'اتصال وی‌پی‌ان تأیید نشد. دوباره امتحان کن یا گزارش اتصال را برای پشتیبانی بفرست.',
     invalid_grant: 'مهلت ورود تمام شد. لطفاً از اول شروع کن.',
     browser_unavailable: 'مرورگر باز نشد.',
     rate_limited: 'لطفاً کمی صبر کن و بعد دوباره امتحان کن.',
@@ -203,8 +201,7 @@ export const mainTexts: CopyTable<MainKey> = {
     cancel: '取消',
     automatic: '自动连接',
     responseTime: '响应时间',
-    responseTiming:
-      '首次 HTTPS 检查：{first} ms\n响应时间：{response} ms\n通过 VPN 的 HTTPS 请求，并非 ICMP Ping。',
+    responseTiming: '首次 HTTPS 检查：{first} ms\n响应时间：{response} ms\n通过 VPN 的 HTTPS 请求，并非 ICMP Ping。',
     membership: '会员',
     active: '有效',
     daysLeft: '天剩余',
@@ -287,8 +284,7 @@ export const mainTexts: CopyTable<MainKey> = {
     cancel: 'إلغاء',
     automatic: 'اتصال تلقائي',
     responseTime: 'زمن الاستجابة',
-    responseTiming:
-      'فحص HTTPS الأول: {first} ms\nزمن الاستجابة: {response} ms\nطلب HTTPS عبر VPN، وليس اختبار ICMP.',
+    responseTiming: 'فحص HTTPS الأول: {first} ms\nزمن الاستجابة: {response} ms\nطلب HTTPS عبر VPN، وليس اختبار ICMP.',
     membership: 'العضوية',
     active: 'نشطة',
     daysLeft: 'يوماً متبقياً',

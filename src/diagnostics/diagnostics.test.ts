@@ -230,7 +230,12 @@ describe('sanitizedDiagnostics', () => {
     ['status 600', failureWith({ http_status: 600n }), (r) => r.last_failure?.http_status, null],
     ['status as text', failureWith({ http_status: '404' }), (r) => r.last_failure?.http_status, null],
     ['status as a real', failureWith({ http_status: 404 }), (r) => r.last_failure?.http_status, null],
-    ['failure kind outside the list', failureWith({ kind: 'ECONNRESET 10.0.0.1' }), (r) => r.last_failure?.kind, 'unknown'],
+    [
+      'failure kind outside the list',
+      failureWith({ kind: 'ECONNRESET 10.0.0.1' }),
+      (r) => r.last_failure?.kind,
+      'unknown',
+    ],
     ['failure that is not a map', hostMap({ last_failure: 'timeout' }), (r) => r.last_failure, null],
     ['count -1', hostMap({ app_build: -1n }), (r) => r.app_build, null],
     ['count 0', hostMap({ app_build: 0n }), (r) => r.app_build, 0n],
@@ -250,10 +255,20 @@ describe('sanitizedDiagnostics', () => {
     ['transports not a list', hostMap({ active: hostMap({ transports: 'wifi' }) }), (r) => r.active?.transports, []],
     ['15 networks', hostMap({ networks: maps(15) }), (r) => r.networks.length, 12],
     ['a number then two maps', hostMap({ networks: [3n, ...maps(2)] }), (r) => r.networks.length, 2],
-    ['map past the twelfth entry', hostMap({ networks: [...Array<HostValue>(11).fill(1n), ...maps(3)] }), (r) => r.networks.length, 1],
+    [
+      'map past the twelfth entry',
+      hostMap({ networks: [...Array<HostValue>(11).fill(1n), ...maps(3)] }),
+      (r) => r.networks.length,
+      1,
+    ],
     ['networks as a map', hostMap({ networks: hostMap({ a: hostMap({}) }) }), (r) => r.networks, []],
     ['network that is not a map', hostMap({ selected_underlay: ['wifi'] }), (r) => r.selected_underlay, null],
-    ['legacy outside the lists', hostMap({ legacy_default: hostMap({ type: 'WIFI', state: 'idle' }) }), (r) => r.legacy_default, { connected: null, available: null, type: 'unknown', state: 'unknown' }],
+    [
+      'legacy outside the lists',
+      hostMap({ legacy_default: hostMap({ type: 'WIFI', state: 'idle' }) }),
+      (r) => r.legacy_default,
+      { connected: null, available: null, type: 'unknown', state: 'unknown' },
+    ],
   ])('%s', (_name, raw, pick, expected) => {
     const report = sanitizedDiagnostics(raw);
     expect(pick(report)).toEqual(expected);
@@ -355,16 +370,16 @@ describe('encodeReport', () => {
         { depthSize: 'small' },
         scalar,
         fc.array(tie('value'), { maxLength: 4 }),
-        fc
-          .array(fc.tuple(fc.string(), tie('value')), { maxLength: 4 })
-          .map((entries) => Object.fromEntries(entries)),
+        fc.array(fc.tuple(fc.string(), tie('value')), { maxLength: 4 }).map((entries) => Object.fromEntries(entries)),
       ),
     }));
     const marker = '\u0000bigint:';
     fc.assert(
       fc.property(value, (report) => {
-        const expected = JSON.stringify(report, (_key, item: unknown) =>
-          typeof item === 'bigint' ? `${marker}${item}` : item, 2,
+        const expected = JSON.stringify(
+          report,
+          (_key, item: unknown) => (typeof item === 'bigint' ? `${marker}${item}` : item),
+          2,
         ).replace(/"\\u0000bigint:(-?[0-9]+)"/g, '$1');
         expect(encodeReport(report)).toBe(expected);
       }),

@@ -37,10 +37,7 @@ export function NoticeRow({ notice, onTap }: Props) {
         onClick={onTap}
         sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, px: 2, py: 1.5 }}
       >
-        <Icon
-          aria-hidden
-          sx={{ mt: '2px', flexShrink: 0, color: notice.unread ? m3.primary : m3.onSurfaceVariant }}
-        />
+        <Icon aria-hidden sx={{ mt: '2px', flexShrink: 0, color: notice.unread ? m3.primary : m3.onSurfaceVariant }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             variant="titleMedium"

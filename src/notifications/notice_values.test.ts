@@ -157,7 +157,10 @@ describe('notice rows', () => {
     expect(values).toEqual({ id: undefined, service: false, unread: false, title: '', body: '', date: '' });
   });
 
-  it.each([['2025-02-30T08:00:00Z'], ['2025-05-12T08:30:00Z junk'], ['']])('leaves the date empty for %j', (created) => {
-    expect(noticeValues(hostMap({ created_at: created }), 'en').date).toBe('');
-  });
+  it.each([['2025-02-30T08:00:00Z'], ['2025-05-12T08:30:00Z junk'], ['']])(
+    'leaves the date empty for %j',
+    (created) => {
+      expect(noticeValues(hostMap({ created_at: created }), 'en').date).toBe('');
+    },
+  );
 });

@@ -2,14 +2,7 @@
 // out: which entries show, the update card's texts and what its button does,
 // and each notice row's values. Pure, so the rules are checked as tables.
 import { Method } from '../platform/host/host_protocol';
-import {
-  field,
-  isCodecInt,
-  isTrue,
-  readNumber,
-  readString,
-  type HostMap,
-} from '../platform/host/host_value';
+import { field, isCodecInt, isTrue, readNumber, readString, type HostMap } from '../platform/host/host_value';
 import { formatDateTime } from '../platform/device/formatting';
 import { parseTimestamp } from '../platform/device/timestamp';
 import type { InboxState } from './notification_state';
@@ -20,8 +13,7 @@ export type UpdateIcon = 'update' | 'install';
 
 /** What the update card's main button does when pressed. */
 export type MainAction =
-  | { kind: 'command'; method: typeof Method.installUpdate | typeof Method.startUpdate }
-  | { kind: 'signIn' };
+  { kind: 'command'; method: typeof Method.installUpdate | typeof Method.startUpdate } | { kind: 'signIn' };
 
 export interface PageValues {
   release: HostMap | undefined;
@@ -93,8 +85,7 @@ export function pageValues(inbox: PageInputs, signedIn: boolean): PageValues {
     installable,
     errorTextCode,
     showCard: release !== undefined || downloading || installable,
-    showEmpty:
-      inbox.messages.length === 0 && release === undefined && !inbox.loading && errorTextCode === undefined,
+    showEmpty: inbox.messages.length === 0 && release === undefined && !inbox.loading && errorTextCode === undefined,
     titleKey: phase === 'installing' ? 'confirmInstall' : installable ? 'readyToInstall' : 'updateTitle',
     helpKey: phase === 'permission' ? 'installPermissionHelp' : 'updateHelp',
     version: text(inbox.updateStatus, 'version') ?? text(release, 'version') ?? '',

@@ -41,14 +41,40 @@ describe('InboxState fields and getters', () => {
   it('starts empty, in the foreground, with no timers', () => {
     const { bridge, inbox } = setup();
     expect(Object.keys(inbox).filter((key) => !['listeners', 'changes'].includes(key))).toEqual([
-      'bridge', 'inboxData', 'updateStatus', 'errorCode', 'loading', 'busy', 'openRequests', 'inForeground',
-      'statusLoading', 'generation', 'refreshTimer', 'pollTimer',
+      'bridge',
+      'inboxData',
+      'updateStatus',
+      'errorCode',
+      'loading',
+      'busy',
+      'openRequests',
+      'inForeground',
+      'statusLoading',
+      'generation',
+      'refreshTimer',
+      'pollTimer',
     ]);
     expect(inbox).toMatchObject({
-      bridge, inboxData: {}, updateStatus: {}, errorCode: undefined, loading: false, busy: false, openRequests: 0,
-      inForeground: true, statusLoading: false, generation: 0, refreshTimer: undefined, pollTimer: undefined,
+      bridge,
+      inboxData: {},
+      updateStatus: {},
+      errorCode: undefined,
+      loading: false,
+      busy: false,
+      openRequests: 0,
+      inForeground: true,
+      statusLoading: false,
+      generation: 0,
+      refreshTimer: undefined,
+      pollTimer: undefined,
     });
-    expect([inbox.phase, inbox.messages, inbox.unread, inbox.release, inbox.progress]).toEqual(['idle', [], 0, undefined, undefined]);
+    expect([inbox.phase, inbox.messages, inbox.unread, inbox.release, inbox.progress]).toEqual([
+      'idle',
+      [],
+      0,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('reads notices, the unread count and the release from the inbox map', () => {
@@ -337,8 +363,14 @@ describe('events and clear', () => {
     counter.notifications = 0;
     inbox.event(hostMap({ type: Event.signedOut }));
     expect(inbox).toMatchObject({
-      generation: 1, inboxData: {}, updateStatus: {}, errorCode: undefined, loading: false, busy: false,
-      pollTimer: undefined, statusLoading: true,
+      generation: 1,
+      inboxData: {},
+      updateStatus: {},
+      errorCode: undefined,
+      loading: false,
+      busy: false,
+      pollTimer: undefined,
+      statusLoading: true,
     });
     expect(inbox.refreshTimer).toBeDefined();
     expect(counter.notifications).toBe(1);

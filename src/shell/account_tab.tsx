@@ -206,11 +206,7 @@ export function AccountTab() {
             {t('signOut')}
           </Button>
         )}
-        <Typography
-          variant="bodySmall"
-          dir="ltr"
-          sx={{ color: colors.onSurfaceVariant, textAlign: 'center', mt: 3 }}
-        >
+        <Typography variant="bodySmall" dir="ltr" sx={{ color: colors.onSurfaceVariant, textAlign: 'center', mt: 3 }}>
           {t('version')}
         </Typography>
       </Box>

@@ -19,7 +19,10 @@ export const supportTab = deferred(() => import('./support_tab'));
 
 function Loading() {
   return (
-    <div data-testid="shell-loading" style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="shell-loading"
+      style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <CircularProgress />
     </div>
   );

@@ -34,7 +34,12 @@ export class ClockCanvas {
     const font = `${computed.fontStyle} ${computed.fontWeight} ${computed.fontSize} ${computed.fontFamily}`;
     const style = { font, color: computed.color, letterSpacing: computed.letterSpacing };
     const previous = this.style;
-    if (previous?.font === style.font && previous.color === style.color && previous.letterSpacing === style.letterSpacing) return;
+    if (
+      previous?.font === style.font &&
+      previous.color === style.color &&
+      previous.letterSpacing === style.letterSpacing
+    )
+      return;
     this.style = style;
     this.paint();
   }

@@ -37,7 +37,14 @@ function clockStyle(color: string) {
 
 function StillClock({ state, color }: ClockProps) {
   return (
-    <Typography component="span" role="timer" variant="titleMedium" dir="ltr" aria-label={state.clock} sx={clockStyle(color)}>
+    <Typography
+      component="span"
+      role="timer"
+      variant="titleMedium"
+      dir="ltr"
+      aria-label={state.clock}
+      sx={clockStyle(color)}
+    >
       {state.clock}
     </Typography>
   );

@@ -12,10 +12,7 @@ export function reflowLicense(text: string): string {
   let previous = '';
   for (const line of lines) {
     const continues =
-      out.length > 0 &&
-      line.trim() !== '' &&
-      previous.trim().length >= wrappedLength &&
-      !listItem.test(line);
+      out.length > 0 && line.trim() !== '' && previous.trim().length >= wrappedLength && !listItem.test(line);
     if (continues) out[out.length - 1] = `${out[out.length - 1]?.trimEnd() ?? ''} ${line.trim()}`;
     else out.push(line.trimEnd());
     previous = line;

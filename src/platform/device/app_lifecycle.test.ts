@@ -27,7 +27,11 @@ describe('observeAppLifecycle', () => {
     ['blur, then focus', [on.window('blur'), on.window('focus')], ['inactive', 'resumed']],
     ['sent to the background and back', [on.window('blur'), on.hide, on.show], ['inactive', 'hidden', 'resumed']],
     ['page hide and show', [on.window('pagehide'), on.window('pageshow')], ['paused', 'resumed']],
-    ['frozen while hidden, then resumed', [on.hide, on.document('freeze'), on.document('resume')], ['hidden', 'paused', 'hidden']],
+    [
+      'frozen while hidden, then resumed',
+      [on.hide, on.document('freeze'), on.document('resume')],
+      ['hidden', 'paused', 'hidden'],
+    ],
     ['repeated events emit once', [on.window('focus'), on.window('blur'), on.window('blur')], ['inactive']],
   ])('%s', (_name, steps, expected) => {
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);

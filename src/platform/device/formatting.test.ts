@@ -1,12 +1,5 @@
 import * as fc from 'fast-check';
-import {
-  bytesPerGiB,
-  formatDate,
-  formatDateTime,
-  formatGiB,
-  formatLimitGiB,
-  formatNumber,
-} from './formatting';
+import { bytesPerGiB, formatDate, formatDateTime, formatGiB, formatLimitGiB, formatNumber } from './formatting';
 
 describe('numbers', () => {
   it.each([

@@ -86,8 +86,7 @@ export function formatLimitGiB(bytes: number): string {
 }
 
 const dateFormats = cached(
-  (language) =>
-    new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short', day: 'numeric' }),
+  (language) => new Intl.DateTimeFormat(language, { year: 'numeric', month: 'short', day: 'numeric' }),
 );
 
 const dateTimeFormats = cached(

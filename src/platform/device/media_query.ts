@@ -44,5 +44,9 @@ export function mediaMatches(query: string): boolean {
 /** The same, re-rendering the caller when the answer changes. */
 export function useMediaMatches(query: string): boolean {
   const { subscribe } = follow(query);
-  return useSyncExternalStore(subscribe, () => mediaMatches(query), () => mediaMatches(query));
+  return useSyncExternalStore(
+    subscribe,
+    () => mediaMatches(query),
+    () => mediaMatches(query),
+  );
 }

@@ -6,9 +6,7 @@
 import { isValid, parseISO } from 'date-fns';
 
 const offset = '(?:Z|[+-](?:[01]\\d|2[0-3])(?::?[0-5]\\d)?)';
-const extended = new RegExp(
-  `^\\d{4}-\\d{2}-\\d{2}(?:[T ]\\d{2}:\\d{2}(?::\\d{2}(?:[.,]\\d+)?)?${offset}?)?$`,
-);
+const extended = new RegExp(`^\\d{4}-\\d{2}-\\d{2}(?:[T ]\\d{2}:\\d{2}(?::\\d{2}(?:[.,]\\d+)?)?${offset}?)?$`);
 const basic = new RegExp(`^\\d{8}(?:T\\d{4}(?:\\d{2}(?:[.,]\\d+)?)?${offset}?)?$`);
 
 export function parseTimestamp(value: string): Date | undefined {

@@ -35,9 +35,7 @@ describe('codec vectors', () => {
   it('encodes calls and envelopes', () => {
     expect(hex(encodeMethodCall('connect', null))).toBe('0707636f6e6e65637400');
     expect(hex(encodeSuccessEnvelope(null))).toBe('0000');
-    expect(hex(encodeErrorEnvelope('service_unavailable'))).toBe(
-      '010713736572766963655f756e617661696c61626c650000',
-    );
+    expect(hex(encodeErrorEnvelope('service_unavailable'))).toBe('010713736572766963655f756e617661696c61626c650000');
     expect(decodeMethodCall(bytes('0707636f6e6e65637400'))).toEqual({ method: 'connect', args: null });
     expect(decodeEnvelope(bytes('010713736572766963655f756e617661696c61626c650000'))).toMatchObject({
       ok: false,

@@ -4,13 +4,7 @@
 // all name methods and events through these constants.
 
 export type ReplyKind =
-  | 'bootstrap'
-  | 'account'
-  | 'nothing'
-  | 'activationText'
-  | 'diagnostics'
-  | 'inbox'
-  | 'updateStatus';
+  'bootstrap' | 'account' | 'nothing' | 'activationText' | 'diagnostics' | 'inbox' | 'updateStatus';
 
 export interface MethodSpec {
   /** Keys of the argument map; empty when the method takes no argument value at all. */

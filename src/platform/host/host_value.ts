@@ -43,9 +43,7 @@ export function isTypedList(
 }
 
 export function isHostMap(value: unknown): value is HostMap {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value)
-  );
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
 }
 
 /** Own field of a map; never reaches the prototype. */

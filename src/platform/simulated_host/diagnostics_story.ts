@@ -59,8 +59,19 @@ function phase(state: StoryState): string {
 
 export function diagnosticsMap(state: StoryState, now: number): HostMap {
   const connected = state.connection.state === 'connected';
-  const wifi = networkMap({ transports: ['wifi'], metered: false, connected: true, interfaceName: 'wlan0', ssid: 'HomeNet-5G' });
-  const cellular = networkMap({ transports: ['cellular'], metered: true, connected: false, interfaceName: 'rmnet_data0' });
+  const wifi = networkMap({
+    transports: ['wifi'],
+    metered: false,
+    connected: true,
+    interfaceName: 'wlan0',
+    ssid: 'HomeNet-5G',
+  });
+  const cellular = networkMap({
+    transports: ['cellular'],
+    metered: true,
+    connected: false,
+    interfaceName: 'rmnet_data0',
+  });
   const vpn = networkMap({ transports: ['vpn', 'wifi'], metered: false, connected: true, interfaceName: 'tun0' });
   return hostMap({
     connection_phase: phase(state),

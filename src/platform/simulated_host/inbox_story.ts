@@ -65,9 +65,15 @@ const notices: readonly NoticeSpec[] = [
     kind: 'release',
     createdAt: '2025-05-14T10:00:00Z',
     texts: {
-      en: { title: 'Version {version} is ready', body: 'The new version starts faster and writes clearer connection reports.' },
+      en: {
+        title: 'Version {version} is ready',
+        body: 'The new version starts faster and writes clearer connection reports.',
+      },
       zh: { title: '{version} 版本已就绪', body: '新版本启动更快，连接报告更清晰。' },
-      fa: { title: 'نسخه‌ی {version} آماده است', body: 'نسخه‌ی تازه سریع‌تر باز می‌شود و گزارش اتصال روشن‌تری می‌نویسد.' },
+      fa: {
+        title: 'نسخه‌ی {version} آماده است',
+        body: 'نسخه‌ی تازه سریع‌تر باز می‌شود و گزارش اتصال روشن‌تری می‌نویسد.',
+      },
       ar: { title: 'الإصدار {version} جاهز', body: 'يبدأ الإصدار الجديد أسرع ويكتب تقارير اتصال أوضح.' },
     },
   },
@@ -105,9 +111,7 @@ export function inboxMap(state: StoryState): HostMap {
   return hostMap({
     messages,
     unread: int(unread),
-    release: state.release
-      ? hostMap({ version: state.release.version, build: int(state.release.build) })
-      : undefined,
+    release: state.release ? hostMap({ version: state.release.version, build: int(state.release.build) }) : undefined,
   });
 }
 

@@ -65,7 +65,5 @@ export function mountHostPanelLauncher(host: SimulatedHost, win: Window = window
   const container = win.document.createElement('div');
   container.dataset['hostPanel'] = '';
   win.document.body.append(container);
-  createRoot(container).render(
-    <Launcher host={host} openAtStart={openAtStart} reload={() => win.location.reload()} />,
-  );
+  createRoot(container).render(<Launcher host={host} openAtStart={openAtStart} reload={() => win.location.reload()} />);
 }

@@ -251,7 +251,14 @@ describe('SimulatedHost scripting handle', () => {
     const inbox = mapOf(await reply(bridge, Method.inbox));
     expect(field(inbox, 'unread')).toBe(3n);
     expect(readList(field(inbox, 'messages'))?.[0]).toEqual(
-      hostMap({ id: 'p-1', kind: 'service', title: 'Hello', body: 'World', created_at: notice.createdAt, unread: true }),
+      hostMap({
+        id: 'p-1',
+        kind: 'service',
+        title: 'Hello',
+        body: 'World',
+        created_at: notice.createdAt,
+        unread: true,
+      }),
     );
     expect(field(mapOf(await reply(bridge, Method.readNotice, hostMap({ id: 'p-1' }))), 'unread')).toBe(2n);
     expect(host.state()).toMatchObject({ addedNotices: [notice] });
@@ -327,7 +334,10 @@ describe('SimulatedHost scripting handle', () => {
       true,
     ]);
     expect(field(mapOf(field(mapOf(field(boot, 'account')), 'usage')), 'used_bytes')).toBe(1024n);
-    expect(second.host.state()).toMatchObject({ signedIn: true, account: { usedBytes: 1024, limitBytes: 53_687_091_200 } });
+    expect(second.host.state()).toMatchObject({
+      signedIn: true,
+      account: { usedBytes: 1024, limitBytes: 53_687_091_200 },
+    });
 
     second.host.reset();
     expect(localStorage.getItem(storyStorageKey)).toBeNull();

@@ -237,7 +237,9 @@ export class SimulatedHost {
   private control(message: Uint8Array | null): Promise<Uint8Array | null> {
     const call = decode(message);
     if (!call) return Promise.resolve(null);
-    this.log.push(call.args === null ? { method: call.method } : { method: call.method, arguments: toJsonValue(call.args) });
+    this.log.push(
+      call.args === null ? { method: call.method } : { method: call.method, arguments: toJsonValue(call.args) },
+    );
     // Like a platform channel, an unknown method has no implementation.
     if (!isMethodName(call.method)) return this.delayed(() => null);
     const method = call.method;

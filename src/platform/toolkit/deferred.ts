@@ -51,7 +51,11 @@ export function deferred<T>(importer: () => Promise<T>): Deferred<T> {
  * only once needed).
  */
 export function useDeferred<T>(module: Deferred<T>, needed = false, prefetch = true): T | undefined {
-  const current = useSyncExternalStore(module.subscribe, () => module.current, () => module.current);
+  const current = useSyncExternalStore(
+    module.subscribe,
+    () => module.current,
+    () => module.current,
+  );
   const missing = current === undefined;
   useEffect(() => {
     if (!missing) return undefined;

@@ -246,7 +246,9 @@ describe('dragging a sheet', () => {
     mountHost();
     let sheet!: ReturnType<typeof track<void>>;
     act(() => {
-      sheet = track(showSheet(() => <p>licenses</p>, { draggable: { initial: 0.75, min: 0.4, max: 0.95 }, testId: 'drag-sheet' }));
+      sheet = track(
+        showSheet(() => <p>licenses</p>, { draggable: { initial: 0.75, min: 0.4, max: 0.95 }, testId: 'drag-sheet' }),
+      );
     });
     const paper = screen.getByTestId('drag-sheet');
     const viewport = window.innerHeight;

@@ -57,10 +57,13 @@ describe('PullToRefresh', () => {
 
   test.each([
     ['a short pull', (area: HTMLElement) => touchPull(area, 60)],
-    ['a pull on a list scrolled down', (area: HTMLElement) => {
-      area.scrollTop = 40;
-      touchPull(area, 200);
-    }],
+    [
+      'a pull on a list scrolled down',
+      (area: HTMLElement) => {
+        area.scrollTop = 40;
+        touchPull(area, 200);
+      },
+    ],
     ['an upward drag', (area: HTMLElement) => touchPull(area, -200)],
   ])('%s does not refresh', (_name, gesture) => {
     const onRefresh = vi.fn(() => Promise.resolve());

@@ -15,7 +15,12 @@ describe('toolkitString', () => {
   });
 
   test('the back label, and English for an unknown language', () => {
-    expect(languageCodes.map((language) => toolkitString('back', language))).toEqual(['Back', '返回', 'بازگشت', 'رجوع']);
+    expect(languageCodes.map((language) => toolkitString('back', language))).toEqual([
+      'Back',
+      '返回',
+      'بازگشت',
+      'رجوع',
+    ]);
     expect(toolkitString('back', 'de')).toBe('Back');
   });
 });

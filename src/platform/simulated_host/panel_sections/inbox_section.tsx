@@ -44,12 +44,20 @@ export function InboxSection({ host, run }: SectionProps) {
           Add notice
         </Button>
         <Button onClick={() => run('Every notice unread', () => markAllUnread(host))}>Mark all unread</Button>
-        <Button data-testid="panel-open-inbox" onClick={() => run('“openInbox”', () => host.emit({ type: Event.openInbox }))}>
+        <Button
+          data-testid="panel-open-inbox"
+          onClick={() => run('“openInbox”', () => host.emit({ type: Event.openInbox }))}
+        >
           openInbox
         </Button>
       </ControlRow>
       <ControlRow label="Release on offer">
-        <TextField label="version" value={version} onChange={(event) => setVersion(event.target.value)} sx={{ width: 100 }} />
+        <TextField
+          label="version"
+          value={version}
+          onChange={(event) => setVersion(event.target.value)}
+          sx={{ width: 100 }}
+        />
         <NumberField label="build" value={build} onChange={setBuild} width={90} />
         <Button
           disabled={buildNumber === null || version.trim() === ''}

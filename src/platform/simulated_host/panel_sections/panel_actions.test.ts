@@ -77,7 +77,11 @@ describe('connection controls', () => {
       hostMap({ state: 'reconnecting', alwaysOn: true, elapsed: 0n, latency: 41.9, error: 'tunnel_check_failed' }),
     ]);
     const boot = mapOf(field(mapOf(await reply(bridge, Method.bootstrap)), 'connection'));
-    expect([field(boot, 'state'), field(boot, 'latency'), field(boot, 'alwaysOn')]).toEqual(['reconnecting', 41n, true]);
+    expect([field(boot, 'state'), field(boot, 'latency'), field(boot, 'alwaysOn')]).toEqual([
+      'reconnecting',
+      41n,
+      true,
+    ]);
   });
 });
 
@@ -139,8 +143,16 @@ describe('inbox and update controls', () => {
   });
 
   it.each([
-    ['downloading', 42, { state: 'downloading', total_bytes: 25_165_824n, downloaded_bytes: 10_569_647n, version: '0.3.0' }],
-    ['downloading', 140, { state: 'downloading', total_bytes: 25_165_824n, downloaded_bytes: 25_165_824n, version: '0.3.0' }],
+    [
+      'downloading',
+      42,
+      { state: 'downloading', total_bytes: 25_165_824n, downloaded_bytes: 10_569_647n, version: '0.3.0' },
+    ],
+    [
+      'downloading',
+      140,
+      { state: 'downloading', total_bytes: 25_165_824n, downloaded_bytes: 25_165_824n, version: '0.3.0' },
+    ],
     ['ready', 0, { state: 'ready', total_bytes: 25_165_824n, downloaded_bytes: 25_165_824n, version: '0.3.0' }],
     ['idle', 50, { state: 'idle' }],
   ] as const)('show the update %s at %d %%', async (phase, percent, status) => {

@@ -42,12 +42,16 @@ export function RepliesSection({ host, run }: SectionProps) {
         <Button
           disabled={code.code === ''}
           onClick={() =>
-            run(`“${method}”: ${calls} fails with ${code.code}`, () => host.override(method, { error: code.code }, { once }))
+            run(`“${method}”: ${calls} fails with ${code.code}`, () =>
+              host.override(method, { error: code.code }, { once }),
+            )
           }
         >
           Fail
         </Button>
-        <Button onClick={() => run(`“${method}”: ${calls} is held`, () => host.override(method, { hold: true }, { once }))}>
+        <Button
+          onClick={() => run(`“${method}”: ${calls} is held`, () => host.override(method, { hold: true }, { once }))}
+        >
           Hold
         </Button>
         <Button

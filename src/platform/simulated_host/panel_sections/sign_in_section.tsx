@@ -14,9 +14,7 @@ export function SignInSection({ host, run }: SectionProps) {
         </Button>
       </ControlRow>
       <ControlRow label="“authentication_required” on the next account refresh">
-        <Button onClick={() => run('Session lost: the next refresh fails', () => loseSession(host, false))}>
-          Arm
-        </Button>
+        <Button onClick={() => run('Session lost: the next refresh fails', () => loseSession(host, false))}>Arm</Button>
         <Button onClick={() => run('Session lost, account refresh asked for', () => loseSession(host, true))}>
           Arm and refresh now
         </Button>

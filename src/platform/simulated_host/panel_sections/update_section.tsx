@@ -24,7 +24,11 @@ export function UpdateSection({ host, run }: SectionProps) {
         {updatePhases
           .filter((phase) => phase !== 'downloading')
           .map((phase) => (
-            <Button key={phase} data-testid={`panel-update-${phase}`} onClick={() => run(`Update: ${phase}`, () => showUpdate(host, phase))}>
+            <Button
+              key={phase}
+              data-testid={`panel-update-${phase}`}
+              onClick={() => run(`Update: ${phase}`, () => showUpdate(host, phase))}
+            >
               {phase}
             </Button>
           ))}
@@ -34,7 +38,9 @@ export function UpdateSection({ host, run }: SectionProps) {
         <Button
           data-testid="panel-update-download"
           disabled={share === null}
-          onClick={() => run(`Update: downloading at ${share ?? 0} %`, () => showUpdate(host, 'downloading', share ?? 0))}
+          onClick={() =>
+            run(`Update: downloading at ${share ?? 0} %`, () => showUpdate(host, 'downloading', share ?? 0))
+          }
         >
           Downloading
         </Button>
