@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolveSettings } from './src/app/build_settings_rules.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { firstFrame } from './scripts/first_frame.ts';
+import { moduleMap } from './scripts/module_map.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses.ts';
 
@@ -11,9 +12,11 @@ import { thirdPartyLicenses } from './scripts/third_party_licenses.ts';
 // host, so neither the host nor its panel is bundled there.
 const entries = { browser: '/src/app/start_browser.tsx', android: '/src/app/start_android.tsx' } as const;
 
+export const targetEntryPlugin = 'tarnwick-target-entry';
+
 function targetEntry(target: keyof typeof entries): Plugin {
   return {
-    name: 'tarnwick-target-entry',
+    name: targetEntryPlugin,
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
@@ -28,17 +31,20 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   // Fails the build (and the dev server) with a message naming the bad setting.
   resolveSettings(env);
+  const android = env.VITE_TARNWICK_TARGET === 'android';
   return {
     base: './',
     plugins: [
-      targetEntry(env.VITE_TARNWICK_TARGET === 'android' ? 'android' : 'browser'),
+      targetEntry(android ? 'android' : 'browser'),
       react(),
       thirdPartyLicenses(),
       startPreloads(),
       firstFrame(),
       compileHints(),
+      // For the size check after the browser build; the WebView's assets need neither file.
+      ...(android ? [] : [moduleMap()]),
     ],
-    build: { target: 'es2022', sourcemap: false },
+    build: { target: 'es2022', sourcemap: false, manifest: !android },
     test: {
       environment: 'jsdom',
       globals: true,

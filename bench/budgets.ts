@@ -1,6 +1,8 @@
 // What the app may cost on a phone-sized Chromium throttled 4x, and the check
 // of a run's figures against it. Ratios are to the blank React page measured
-// in the same run.
+// in the same run. The size budgets need no run: `npm test` checks them on
+// every build (bench/size_check.mjs).
+import type { BundleSizes } from './bundle_sizes';
 
 export const budgets = {
   firstFrameRatio: 2.0,
@@ -57,8 +59,50 @@ export interface BudgetResult {
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const times = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(2)}x`);
 
-export function checkBudgets(inputs: BudgetInputs): BudgetResult[] {
+/** Where each lazily loaded screen ended up; `fetchedAtStart` says whether a start-up load asked for a chunk. */
+export function lazyFindings(sizes: BundleSizes, fetchedAtStart: (chunk: string) => boolean): LazyFinding[] {
+  return lazyScreens.map((screen) => {
+    const chunk = sizes.chunkOf[screen.module] ?? null;
+    return {
+      name: screen.name,
+      chunk,
+      inInitialFiles: chunk !== null && sizes.initial.some((file) => file.file === chunk),
+      fetchedAtStart: chunk !== null && fetchedAtStart(chunk),
+    };
+  });
+}
+
+/** The budgets a build alone decides: the initial download, and the screens kept out of it. */
+export function checkSizeBudgets(initialGzipBytes: number, lazy: LazyFinding[]): BudgetResult[] {
   const results: BudgetResult[] = [
+    {
+      name: 'initial JS + CSS',
+      limit: `<= ${kB(budgets.initialGzipBytes)} gzip`,
+      measured: kB(initialGzipBytes),
+      pass: initialGzipBytes <= budgets.initialGzipBytes,
+    },
+  ];
+  for (const screen of lazy) {
+    const where =
+      screen.chunk === null
+        ? 'not in the build'
+        : screen.inInitialFiles
+          ? `in the initial files (${screen.chunk})`
+          : screen.fetchedAtStart
+            ? `fetched at start (${screen.chunk})`
+            : `on first use (${screen.chunk})`;
+    results.push({
+      name: `${screen.name} loads on first use`,
+      limit: 'not at start',
+      measured: where,
+      pass: screen.chunk !== null && !screen.inInitialFiles && !screen.fetchedAtStart,
+    });
+  }
+  return results;
+}
+
+export function checkBudgets(inputs: BudgetInputs): BudgetResult[] {
+  return [
     {
       name: 'first frame',
       limit: `<= ${budgets.firstFrameRatio.toFixed(1)}x floor`,
@@ -77,30 +121,7 @@ export function checkBudgets(inputs: BudgetInputs): BudgetResult[] {
       measured: `${inputs.tickMs.toFixed(3)} ms`,
       pass: inputs.tickMs <= budgets.tickMs,
     },
-    {
-      name: 'initial JS + CSS',
-      limit: `<= ${kB(budgets.initialGzipBytes)} gzip`,
-      measured: kB(inputs.initialGzipBytes),
-      pass: inputs.initialGzipBytes <= budgets.initialGzipBytes,
-    },
-  ];
-  for (const screen of inputs.lazy) {
-    const where =
-      screen.chunk === null
-        ? 'not in the build'
-        : screen.inInitialFiles
-          ? `in the initial files (${screen.chunk})`
-          : screen.fetchedAtStart
-            ? `fetched at start (${screen.chunk})`
-            : `on first use (${screen.chunk})`;
-    results.push({
-      name: `${screen.name} loads on first use`,
-      limit: 'not at start',
-      measured: where,
-      pass: screen.chunk !== null && !screen.inInitialFiles && !screen.fetchedAtStart,
-    });
-  }
-  results.push(
+    ...checkSizeBudgets(inputs.initialGzipBytes, inputs.lazy),
     {
       name: 'ticker still ticks after an hour',
       limit: `clock +${inputs.clockExpectedSeconds} s`,
@@ -125,6 +146,5 @@ export function checkBudgets(inputs: BudgetInputs): BudgetResult[] {
       measured: String(inputs.oneSecondIntervals),
       pass: inputs.oneSecondIntervals === budgets.oneSecondIntervals,
     },
-  );
-  return results;
+  ];
 }

@@ -5,7 +5,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { gzipSync, constants } from 'node:zlib';
-import { moduleMapFile, type ChunkModules } from './bench_build';
+import { moduleMapFile, type ChunkModules } from '../scripts/module_map';
 
 export interface FileSize {
   file: string;

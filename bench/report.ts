@@ -31,6 +31,13 @@ function columns(rows: string[][]): string {
     .join('\n');
 }
 
+export function budgetTable(results: BudgetResult[]): string {
+  return columns([
+    ['budget', 'limit', 'measured', ''],
+    ...results.map((result) => [result.name, result.limit, result.measured, result.pass ? 'ok' : 'MISSED']),
+  ]);
+}
+
 export function renderReport(
   heading: string,
   rows: TableRow[],
@@ -54,10 +61,6 @@ export function renderReport(
     .slice(0, 8)
     .map((share) => `${share.name} ${kB(share.bytes)}`)
     .join(', ');
-  const budgetTable = columns([
-    ['budget', 'limit', 'measured', ''],
-    ...budgetResults.map((result) => [result.name, result.limit, result.measured, result.pass ? 'ok' : 'MISSED']),
-  ]);
   return [
     heading,
     '',
@@ -68,7 +71,7 @@ export function renderReport(
     '',
     lazy,
     '',
-    budgetTable,
+    budgetTable(budgetResults),
     ...(notes.length > 0 ? ['', ...notes] : []),
     '',
   ].join('\n');

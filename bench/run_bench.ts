@@ -9,7 +9,7 @@ import { appPort, floorPort } from './bench_ports';
 import { repoRoot } from './bench_build';
 import { startServers } from './bench_servers';
 import { bundleSizes, type BundleSizes } from './bundle_sizes';
-import { budgets, checkBudgets, lazyScreens, type LazyFinding } from './budgets';
+import { budgets, checkBudgets, lazyFindings } from './budgets';
 import {
   cpuThrottle,
   memoryLoad,
@@ -127,15 +127,7 @@ test('benchmark', async ({ browser }) => {
   const [floorEarly, floorLate] = memory.floor;
   if (!appEarly || !appLate || !floorEarly || !floorLate) throw new Error('Memory readings are missing');
 
-  const lazy: LazyFinding[] = lazyScreens.map((screen) => {
-    const chunk = sizes.app.chunkOf[screen.module] ?? null;
-    return {
-      name: screen.name,
-      chunk,
-      inInitialFiles: chunk !== null && sizes.app.initial.some((file) => file.file === chunk),
-      fetchedAtStart: chunk !== null && startup.app.some((sample) => sample.fetched.includes(chunk)),
-    };
-  });
+  const lazy = lazyFindings(sizes.app, (chunk) => startup.app.some((sample) => sample.fetched.includes(chunk)));
 
   const budgetResults = checkBudgets({
     firstFrameRatio: ratio(firstFrame.app.median, firstFrame.floor.median),

@@ -1,0 +1,15 @@
+// The size budgets held against a finished build: what the page downloads
+// before its first paint, and the screens that must stay out of it.
+import { budgetTable } from './report';
+import { checkSizeBudgets, lazyFindings, type BudgetResult } from './budgets';
+import { bundleSizes } from './bundle_sizes';
+
+export function checkBuild(dist: string): { results: BudgetResult[]; table: string } {
+  const sizes = bundleSizes(dist);
+  // A build alone says nothing of what a load fetches; that is the benchmark's to find.
+  const results = checkSizeBudgets(
+    sizes.initialGzip,
+    lazyFindings(sizes, () => false),
+  );
+  return { results, table: budgetTable(results) };
+}
