@@ -15,10 +15,10 @@ import {
   themes,
   updateCommands,
   type ActionMethod,
+  type CallArgs,
   type ThemeName,
   type UpdateCommand,
 } from '../src/platform/host/host_protocol';
-import { hostMap, type HostMap } from '../src/platform/host/host_value';
 import { arbHostString } from './host_value_arbitrary';
 import {
   arbEventMessage,
@@ -32,7 +32,7 @@ import {
 export type Step =
   | { readonly op: 'initialize' }
   | { readonly op: 'refreshAccount'; readonly snapshot: boolean }
-  | { readonly op: 'action'; readonly method: ActionMethod; readonly args: HostMap | undefined }
+  | ActionStep
   | { readonly op: 'setPreference'; readonly theme: ThemeName | undefined; readonly language: Language | undefined }
   | { readonly op: 'activateGuest'; readonly code: string }
   | { readonly op: 'refresh'; readonly local: boolean }
@@ -41,6 +41,16 @@ export type Step =
   | { readonly op: 'command'; readonly method: UpdateCommand }
   | { readonly op: 'foreground'; readonly value: boolean }
   | { readonly op: 'event'; readonly message: EventMessage };
+
+type PageMethod = typeof Method.open | typeof Method.systemSettings;
+type ActionStep =
+  | { readonly op: 'action'; readonly method: Exclude<ActionMethod, PageMethod>; readonly args: [] }
+  | { readonly op: 'action'; readonly method: typeof Method.open; readonly args: CallArgs<typeof Method.open> }
+  | {
+      readonly op: 'action';
+      readonly method: typeof Method.systemSettings;
+      readonly args: CallArgs<typeof Method.systemSettings>;
+    };
 
 export interface TimedStep {
   readonly step: Step;
@@ -55,25 +65,22 @@ export interface Scenario {
 
 const text = arbHostString({ codecSafe: true });
 
-function argsFor(method: ActionMethod): fc.Arbitrary<HostMap | undefined> {
-  const page = (pages: readonly string[]) =>
-    fc
-      .oneof({ arbitrary: fc.constantFrom(...pages), weight: 4 }, { arbitrary: text, weight: 1 })
-      .map((value) => hostMap({ page: value }));
-  if (method === Method.open) return page(openPages);
-  if (method === Method.systemSettings) return page(settingsPages);
-  return fc.constant(undefined);
-}
+// What the app sends is typed, so only the declared pages can be asked for.
+const withoutArgs = actionMethods.filter(
+  (method): method is Exclude<ActionMethod, PageMethod> => method !== Method.open && method !== Method.systemSettings,
+);
+const arbActionStep: fc.Arbitrary<ActionStep> = fc.oneof(
+  fc.constantFrom(...withoutArgs).map((method): ActionStep => ({ op: 'action', method, args: [] })),
+  fc.constantFrom(...openPages).map((page): ActionStep => ({ op: 'action', method: Method.open, args: [{ page }] })),
+  fc
+    .constantFrom(...settingsPages)
+    .map((page): ActionStep => ({ op: 'action', method: Method.systemSettings, args: [{ page }] })),
+);
 
 const arbStep: fc.Arbitrary<Step> = fc.oneof(
   { arbitrary: fc.constant({ op: 'initialize' as const }), weight: 1 },
   { arbitrary: fc.boolean().map((snapshot) => ({ op: 'refreshAccount' as const, snapshot })), weight: 3 },
-  {
-    arbitrary: fc
-      .constantFrom(...actionMethods)
-      .chain((method) => argsFor(method).map((args) => ({ op: 'action' as const, method, args }))),
-    weight: 4,
-  },
+  { arbitrary: arbActionStep, weight: 4 },
   {
     arbitrary: fc.record({
       op: fc.constant('setPreference' as const),
@@ -122,7 +129,7 @@ function run(state: AppState, messenger: FuzzMessenger, step: Step): Promise<unk
     case 'refreshAccount':
       return state.refreshAccount({ snapshot: step.snapshot });
     case 'action':
-      return state.action(step.method, step.args);
+      return state.action(step.method, ...step.args);
     case 'setPreference':
       return state.setPreference({ nextTheme: step.theme, nextLanguage: step.language });
     case 'activateGuest':

@@ -10,8 +10,8 @@ import {
   connectionStates,
   ErrorCode,
   errorCodesWithText,
+  eventFieldNames,
   eventTypes,
-  events,
   themes,
   updatePhases,
   type EventType,
@@ -284,7 +284,7 @@ const eventFields: Readonly<Record<EventType, Shape>> = {
 function arbEventOf(type: EventType): fc.Arbitrary<HostMap> {
   // The declaration is the list of fields; the shapes above give their values.
   const shape: Record<string, fc.Arbitrary<HostValue>> = {};
-  for (const name of events[type].fields) shape[name] = eventFields[type][name] ?? hostile;
+  for (const name of eventFieldNames(type)) shape[name] = eventFields[type][name] ?? hostile;
   const fields = Object.keys(shape).length > 0 ? arbShaped(shape) : fc.constant(emptyMap());
   return fields.map((map) => {
     const event = emptyMap();

@@ -29,7 +29,7 @@ describe('AndroidBridge', () => {
     const messenger = new ScriptedMessenger(() => encodeSuccessEnvelope('ok'));
     const bridge = new AndroidBridge(messenger, 'com.example.host');
     await expect(bridge.call(Method.connect)).resolves.toBe('ok');
-    await bridge.call(Method.open, hostMap({ page: 'terms' }));
+    await bridge.call(Method.open, { page: 'terms' });
     expect(messenger.calls).toEqual([
       { channel: 'com.example.host/control', call: { method: 'connect', args: null } },
       { channel: 'com.example.host/control', call: { method: 'open', args: hostMap({ page: 'terms' }) } },

@@ -1,6 +1,6 @@
 // The link to the Android host: control calls and the event stream.
 import { EventChannel, MethodChannel, type BinaryMessenger, type Cancel, type Stream } from '../platform/host/channels';
-import type { MethodName } from '../platform/host/host_protocol';
+import { argsMap, type CallArgs, type MethodName } from '../platform/host/host_protocol';
 import { copyMap, isHostMap, type HostMap, type HostValue } from '../platform/host/host_value';
 import type { HostBridge } from '../platform/host/host_bridge';
 import { settings } from './build_settings';
@@ -24,8 +24,8 @@ export class AndroidBridge implements HostBridge {
     this.eventsName = `${hostAppId}/events`;
   }
 
-  call(method: MethodName, args?: HostMap): Promise<HostValue> {
-    return this.control.invokeMethod(method, args);
+  call<M extends MethodName>(method: M, ...args: CallArgs<M>): Promise<HostValue> {
+    return this.control.invokeMethod(method, argsMap<M>(...args));
   }
 
   get events(): Stream<HostMap> {

@@ -428,7 +428,7 @@ describe('action', () => {
 
   it('passes its argument map through', async () => {
     const { bridge, state } = await ready();
-    void state.action(Method.open, hostMap({ page: 'terms' }));
+    void state.action(Method.open, { page: 'terms' });
     expect(bridge.callsOf(Method.open)[0]?.args).toEqual({ page: 'terms' });
   });
 

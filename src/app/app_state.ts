@@ -11,13 +11,13 @@ import {
   themes,
   tunnelQuietAccountErrors,
   type ActionMethod,
+  type CallArgs,
   type ThemeName,
 } from '../platform/host/host_protocol';
 import {
   copyMap,
   field,
   hasField,
-  hostMap,
   isHostMap,
   isTrue,
   readInt,
@@ -245,13 +245,13 @@ export class AppState extends ChangeNotifier {
     if (!this.hasTunnel) this.errorCode = undefined;
   }
 
-  async action(method: ActionMethod, args?: HostMap): Promise<void> {
+  async action<M extends ActionMethod>(method: M, ...args: CallArgs<M>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     this.errorCode = undefined;
     this.notifyListeners();
 
-    const reply = await settled(this.bridge.call(method, args));
+    const reply = await settled(this.bridge.call(method, ...args));
     if (reply.ok) {
       if (method === Method.signIn) this.awaitingSignIn = true;
       if (method === Method.logout || method === Method.resetLocal) {
@@ -284,9 +284,7 @@ export class AppState extends ChangeNotifier {
     }
     this.notifyListeners();
 
-    const reply = await settled(
-      this.bridge.call(Method.preferences, hostMap({ theme: nextTheme, language: nextLanguage })),
-    );
+    const reply = await settled(this.bridge.call(Method.preferences, { theme: nextTheme, language: nextLanguage }));
     if (reply.ok) {
       // Also for the language already in use: the user asked for it again.
       if (nextLanguage !== undefined) void this.inbox.refresh();
@@ -309,7 +307,7 @@ export class AppState extends ChangeNotifier {
     this.errorCode = undefined;
     this.notifyListeners();
 
-    const reply = await settled(this.bridge.call(Method.activateGuest, hostMap({ code })));
+    const reply = await settled(this.bridge.call(Method.activateGuest, { code }));
     let activated = false;
     if (reply.ok && isHostMap(reply.value)) {
       this.account = copyMap(reply.value);

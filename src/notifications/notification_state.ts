@@ -7,7 +7,6 @@ import {
   copyMap,
   emptyMap,
   field,
-  hostMap,
   isHostMap,
   readInt,
   readList,
@@ -164,7 +163,7 @@ export class InboxState extends ChangeNotifier {
   /** Marks one notice read, or every notice when no id is given. */
   async read(id?: string): Promise<void> {
     const generation = this.generation;
-    const reply = await settled(this.bridge.call(Method.readNotice, hostMap({ id: id ?? null })));
+    const reply = await settled(this.bridge.call(Method.readNotice, { id: id ?? null }));
     const map = reply.ok ? replyMap(reply.value) : undefined;
     if (map === undefined) {
       this.errorCode = ErrorCode.storageUnavailable;

@@ -19,7 +19,6 @@ import { NoticeCopy } from '../copy/copy';
 import { BackButton } from '../platform/toolkit/back_button';
 import { useNotifier } from '../platform/change_notifier';
 import { Method } from '../platform/host/host_protocol';
-import { hostMap } from '../platform/host/host_value';
 import { PullToRefresh } from '../platform/toolkit/pull_to_refresh';
 import { useToolkitString } from '../platform/toolkit/toolkit_strings';
 import { NoticeRow } from './notice_row';
@@ -63,7 +62,7 @@ function BarAction(props: {
 async function enableNotifications(state: AppState): Promise<void> {
   await state.inbox.command(Method.requestNotifications);
   if (!state.notificationsEnabled) {
-    await state.action(Method.systemSettings, hostMap({ page: 'notifications' }));
+    await state.action(Method.systemSettings, { page: 'notifications' });
   }
 }
 

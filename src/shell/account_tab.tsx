@@ -26,7 +26,7 @@ import { ActivationCopy, languageNames } from '../copy/copy';
 import { productName } from '../copy/product';
 import { AppTooltip } from '../platform/toolkit/app_tooltip';
 import { Method, type OpenPage, type SettingsPage } from '../platform/host/host_protocol';
-import { field, hostMap, readString } from '../platform/host/host_value';
+import { field, readString } from '../platform/host/host_value';
 import { PullToRefresh } from '../platform/toolkit/pull_to_refresh';
 import { AppearanceIcon } from './appearance_icons';
 import { ErrorNotice } from './error_notice';
@@ -132,8 +132,8 @@ export function AccountTab() {
   const shell = useShell();
   const { state, t, colors } = shell;
   const activation = new ActivationCopy(state.language);
-  const open = (page: OpenPage) => () => void state.action(Method.open, hostMap({ page }));
-  const settings = (page: SettingsPage) => () => void state.action(Method.systemSettings, hostMap({ page }));
+  const open = (page: OpenPage) => () => void state.action(Method.open, { page });
+  const settings = (page: SettingsPage) => () => void state.action(Method.systemSettings, { page });
 
   return (
     <PullToRefresh onRefresh={() => state.refreshAccount()}>

@@ -11,7 +11,6 @@ import Typography from '@mui/material/Typography';
 import type { AppState } from '../app/app_state';
 import { AppCopy } from '../copy/copy';
 import { Method } from '../platform/host/host_protocol';
-import { hostMap } from '../platform/host/host_value';
 import { pushPage } from '../platform/toolkit/overlays';
 import { LicensePage } from './license_page';
 import { reflowLicense } from './license_text';
@@ -59,7 +58,7 @@ export function LicensesSheet({ state, texts, onClose }: Props) {
         <Button
           variant="text"
           startIcon={<OpenInNew />}
-          onClick={() => void state.action(Method.open, hostMap({ page: 'coreSource' }))}
+          onClick={() => void state.action(Method.open, { page: 'coreSource' })}
         >
           {copy.t('source')}
         </Button>

@@ -7,14 +7,13 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Method, type OpenPage } from '../platform/host/host_protocol';
-import { hostMap } from '../platform/host/host_value';
 import { ErrorNotice } from './error_notice';
 import { RowAction } from './row_action';
 import { useShell } from './shell_context';
 
 export function SupportTab() {
   const { state, t, colors } = useShell();
-  const open = (page: OpenPage) => () => void state.action(Method.open, hostMap({ page }));
+  const open = (page: OpenPage) => () => void state.action(Method.open, { page });
   return (
     <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', px: 2.5, pt: 3, pb: 3 }}>

@@ -3,42 +3,160 @@
 // fields. The bridge callers, the simulated host, the host panel and the tests
 // all name methods and events through these constants.
 
-export type ReplyKind =
-  'bootstrap' | 'account' | 'nothing' | 'activationText' | 'diagnostics' | 'inbox' | 'updateStatus';
+import { languageCodes } from '../../copy/languages';
+import { emptyMap, readBool, readMap, readString, type HostMap, type HostValue } from './host_value';
+
+// --- Field kinds ------------------------------------------------------------
+// A field of an argument map or an event: the type it has when well formed,
+// and how it is read off the wire, where anything may arrive.
+
+export interface FieldKind<T extends HostValue, Optional extends boolean = boolean> {
+  /** The value when it has this kind; undefined when missing or of another kind. */
+  readonly read: (value: HostValue | undefined) => T | undefined;
+  /** Whether a well-formed map may leave the field out. */
+  readonly optional: Optional;
+}
+
+type Kinds = Readonly<Record<string, FieldKind<HostValue>>>;
+type ValueOf<K> = K extends FieldKind<infer T> ? T : never;
+type RequiredKeys<K extends Kinds> = { [P in keyof K]: K[P]['optional'] extends true ? never : P }[keyof K];
+type OptionalKeys<K extends Kinds> = Exclude<keyof K, RequiredKeys<K>>;
+type Flatten<T> = { [P in keyof T]: T[P] };
+
+/** A well-formed map of these kinds: what the app sends, and what the host sends. */
+export type FieldsOf<K extends Kinds> = Flatten<
+  { readonly [P in RequiredKeys<K>]: ValueOf<K[P]> } & { readonly [P in OptionalKeys<K>]?: ValueOf<K[P]> }
+>;
+
+/** A map of these kinds as it arrived: any field may be missing or of another kind. */
+export type ReceivedOf<K extends Kinds> = { readonly [P in keyof K]: ValueOf<K[P]> | undefined };
+
+const text: FieldKind<string, false> = { read: readString, optional: false };
+const flag: FieldKind<boolean, false> = { read: readBool, optional: false };
+const map: FieldKind<HostMap, false> = { read: readMap, optional: false };
+
+function oneOf<T extends string>(values: readonly T[]): FieldKind<T, false> {
+  const known: readonly string[] = values;
+  return {
+    read: (value) => (typeof value === 'string' && known.includes(value) ? (value as T) : undefined),
+    optional: false,
+  };
+}
+
+function optional<T extends HostValue>(kind: FieldKind<T>): FieldKind<T, true> {
+  return { read: kind.read, optional: true };
+}
+
+/** Null stands for "all"; a missing field means the same. */
+function orAll<T extends HostValue>(kind: FieldKind<T>): FieldKind<T | null, false> {
+  return {
+    read: (value) => (value === null || value === undefined ? null : kind.read(value)),
+    optional: false,
+  };
+}
+
+/** Reads each declared field of `source` by its kind. */
+function readFields<K extends Kinds>(kinds: K, source: HostMap | undefined): ReceivedOf<K> {
+  const out: Record<string, HostValue | undefined> = {};
+  for (const key of Object.keys(kinds)) {
+    const value = source !== undefined && Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
+    out[key] = kinds[key]?.read(value);
+  }
+  return out as ReceivedOf<K>;
+}
+
+function toMap(fields: Readonly<Record<string, HostValue | undefined>>): HostMap {
+  const out = emptyMap();
+  for (const key of Object.keys(fields)) {
+    const value = fields[key];
+    if (value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
+// --- Pages and settings -----------------------------------------------------
+
+export const openPages = ['terms', 'telegram', 'support', 'privacy', 'account', 'coreSource'] as const;
+export type OpenPage = (typeof openPages)[number];
+
+export const settingsPages = ['notifications', 'battery', 'vpn'] as const;
+export type SettingsPage = (typeof settingsPages)[number];
+
+export const themes = ['light', 'dark', 'system'] as const;
+export type ThemeName = (typeof themes)[number];
+
+// --- Control methods --------------------------------------------------------
+
+/**
+ * What a well-formed reply of each kind is. The app still reads every reply
+ * as untyped; these are what the simulated host must answer.
+ */
+export interface ReplyValues {
+  readonly bootstrap: HostMap;
+  readonly account: HostMap;
+  readonly nothing: null;
+  readonly activationText: string | null;
+  readonly diagnostics: HostMap;
+  readonly inbox: HostMap | null;
+  readonly updateStatus: HostMap | null;
+}
+export type ReplyKind = keyof ReplyValues;
 
 export interface MethodSpec {
-  /** Keys of the argument map; empty when the method takes no argument value at all. */
-  readonly args: readonly string[];
+  /** The argument map's fields; null when the method takes no argument value at all. */
+  readonly args: Kinds | null;
   readonly reply: ReplyKind;
 }
 
 export const methods = {
-  bootstrap: { args: [], reply: 'bootstrap' },
-  account: { args: [], reply: 'account' },
-  accountSnapshot: { args: [], reply: 'account' },
-  activateGuest: { args: ['code'], reply: 'account' },
-  connect: { args: [], reply: 'nothing' },
-  disconnect: { args: [], reply: 'nothing' },
-  signIn: { args: [], reply: 'nothing' },
-  logout: { args: [], reply: 'nothing' },
-  resetLocal: { args: [], reply: 'nothing' },
-  open: { args: ['page'], reply: 'nothing' },
-  systemSettings: { args: ['page'], reply: 'nothing' },
-  preferences: { args: ['theme', 'language'], reply: 'nothing' },
-  scanActivation: { args: [], reply: 'activationText' },
-  pickActivation: { args: [], reply: 'activationText' },
-  diagnostics: { args: [], reply: 'diagnostics' },
-  inbox: { args: [], reply: 'inbox' },
-  inboxSnapshot: { args: [], reply: 'inbox' },
-  readNotice: { args: ['id'], reply: 'inbox' },
-  updateStatus: { args: [], reply: 'updateStatus' },
-  startUpdate: { args: [], reply: 'updateStatus' },
-  installUpdate: { args: [], reply: 'updateStatus' },
-  cancelUpdate: { args: [], reply: 'updateStatus' },
-  requestNotifications: { args: [], reply: 'updateStatus' },
+  bootstrap: { args: null, reply: 'bootstrap' },
+  account: { args: null, reply: 'account' },
+  accountSnapshot: { args: null, reply: 'account' },
+  activateGuest: { args: { code: text }, reply: 'account' },
+  connect: { args: null, reply: 'nothing' },
+  disconnect: { args: null, reply: 'nothing' },
+  signIn: { args: null, reply: 'nothing' },
+  logout: { args: null, reply: 'nothing' },
+  resetLocal: { args: null, reply: 'nothing' },
+  open: { args: { page: oneOf(openPages) }, reply: 'nothing' },
+  systemSettings: { args: { page: oneOf(settingsPages) }, reply: 'nothing' },
+  preferences: {
+    args: { theme: optional(oneOf(themes)), language: optional(oneOf(languageCodes)) },
+    reply: 'nothing',
+  },
+  scanActivation: { args: null, reply: 'activationText' },
+  pickActivation: { args: null, reply: 'activationText' },
+  diagnostics: { args: null, reply: 'diagnostics' },
+  inbox: { args: null, reply: 'inbox' },
+  inboxSnapshot: { args: null, reply: 'inbox' },
+  // An id, "release:" and the release's build, or null for every notice.
+  readNotice: { args: { id: orAll(text) }, reply: 'inbox' },
+  updateStatus: { args: null, reply: 'updateStatus' },
+  startUpdate: { args: null, reply: 'updateStatus' },
+  installUpdate: { args: null, reply: 'updateStatus' },
+  cancelUpdate: { args: null, reply: 'updateStatus' },
+  requestNotifications: { args: null, reply: 'updateStatus' },
 } as const satisfies Record<string, MethodSpec>;
 
 export type MethodName = keyof typeof methods;
+type Methods = typeof methods;
+type ArgKinds<M extends MethodName> = Exclude<Methods[M]['args'], null>;
+
+/** The argument map a method takes, well formed. */
+export type ArgsOf<M extends MethodName> = FieldsOf<ArgKinds<M>>;
+
+/** What follows the method name in a call: nothing, or its argument map. */
+export type CallArgs<M extends MethodName> = M extends MethodName
+  ? Methods[M]['args'] extends null
+    ? []
+    : [args: ArgsOf<M>]
+  : never;
+
+/** A call's argument map as the host received it; undefined for a method without one. */
+export type ReceivedArgs<M extends MethodName> = Methods[M]['args'] extends null ? undefined : ReceivedOf<ArgKinds<M>>;
+
+/** A well-formed reply to the method. */
+export type ReplyOf<M extends MethodName> = ReplyValues[Methods[M]['reply']];
 
 function nameMap<K extends string>(keys: readonly K[]): { readonly [P in K]: P } {
   const out = {} as { [P in K]: P };
@@ -52,6 +170,18 @@ export const methodNames: readonly MethodName[] = Object.keys(methods) as Method
 
 export function isMethodName(value: string): value is MethodName {
   return Object.prototype.hasOwnProperty.call(methods, value);
+}
+
+/** The host map a call sends; undefined sends no argument value at all. */
+export function argsMap<M extends MethodName>(...args: CallArgs<M>): HostMap | undefined {
+  const [fields] = args;
+  return fields === undefined ? undefined : toMap(fields);
+}
+
+/** Reads a received argument map by the method's declaration. */
+export function readArgs<M extends MethodName>(method: M, args: HostMap | undefined): ReceivedArgs<M> {
+  const kinds: Kinds | null = methods[method].args;
+  return (kinds === null ? undefined : readFields(kinds, args)) as ReceivedArgs<M>;
 }
 
 /** Methods that go through AppState.action. */
@@ -75,33 +205,57 @@ export const updateCommands = [
 ] as const;
 export type UpdateCommand = (typeof updateCommands)[number];
 
-export const openPages = ['terms', 'telegram', 'support', 'privacy', 'account', 'coreSource'] as const;
-export type OpenPage = (typeof openPages)[number];
+// --- Events -----------------------------------------------------------------
 
-export const settingsPages = ['notifications', 'battery', 'vpn'] as const;
-export type SettingsPage = (typeof settingsPages)[number];
-
-export interface EventSpec {
-  /** Fields besides "type". */
-  readonly fields: readonly string[];
-}
-
+/** Each event's fields besides "type". */
 export const events = {
-  connection: { fields: ['value'] },
-  signedIn: { fields: [] },
-  signedOut: { fields: [] },
-  accountChanged: { fields: [] },
-  deviceStatus: { fields: ['batteryRestricted', 'notificationsEnabled'] },
-  error: { fields: ['code'] },
-  inboxChanged: { fields: [] },
-  updateChanged: { fields: [] },
-  openInbox: { fields: [] },
-  updateError: { fields: ['code'] },
-} as const satisfies Record<string, EventSpec>;
+  connection: { value: map },
+  signedIn: {},
+  signedOut: {},
+  accountChanged: {},
+  deviceStatus: { batteryRestricted: flag, notificationsEnabled: flag },
+  error: { code: optional(text) },
+  inboxChanged: {},
+  updateChanged: {},
+  openInbox: {},
+  updateError: { code: optional(text) },
+} as const satisfies Record<string, Kinds>;
 
 export type EventType = keyof typeof events;
 export const Event = nameMap(Object.keys(events) as EventType[]);
 export const eventTypes: readonly EventType[] = Object.keys(events) as EventType[];
+
+/** An event's fields besides "type", well formed. */
+export type EventFields<E extends EventType> = FieldsOf<(typeof events)[E]>;
+
+/** What follows the type when building an event: its fields, left out when it has none or none is required. */
+export type EventArgs<E extends EventType> = [keyof (typeof events)[E]] extends [never]
+  ? []
+  : [RequiredKeys<(typeof events)[E]>] extends [never]
+    ? [fields?: EventFields<E>]
+    : [fields: EventFields<E>];
+
+/** A received event: its type, and each declared field read by its kind. */
+export type ReceivedEvent = { [E in EventType]: { readonly type: E } & ReceivedOf<(typeof events)[E]> }[EventType];
+
+/** The names of an event's fields besides "type". */
+export function eventFieldNames(type: EventType): readonly string[] {
+  return Object.keys(events[type]);
+}
+
+/** Builds the host map of an event, as the host pushes it. */
+export function hostEvent<E extends EventType>(type: E, ...fields: EventArgs<E>): HostMap {
+  const [values] = fields;
+  return toMap({ type, ...values });
+}
+
+/** Reads a pushed event; undefined when its "type" is missing or none of the declared ones. */
+export function readEvent(event: HostMap): ReceivedEvent | undefined {
+  const type = Object.prototype.hasOwnProperty.call(event, 'type') ? readString(event['type']) : undefined;
+  if (type === undefined || !Object.prototype.hasOwnProperty.call(events, type)) return undefined;
+  const kinds: Kinds = events[type as EventType];
+  return { ...readFields(kinds, event), type } as ReceivedEvent;
+}
 
 export const connectionStates = [
   'connected',
@@ -115,9 +269,6 @@ export type ConnectionState = (typeof connectionStates)[number];
 
 export const updatePhases = ['idle', 'downloading', 'ready', 'permission', 'installing'] as const;
 export type UpdatePhase = (typeof updatePhases)[number];
-
-export const themes = ['light', 'dark', 'system'] as const;
-export type ThemeName = (typeof themes)[number];
 
 /** Error codes with a meaning of their own, and the fallbacks the app produces. */
 export const ErrorCode = {

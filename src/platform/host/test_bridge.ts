@@ -2,7 +2,7 @@
 // so late replies, overlapping requests and generation changes can be staged
 // in any order. Methods a test does not care about can answer on their own.
 import { PlatformError, type Cancel, type Stream } from './channels';
-import type { MethodName } from './host_protocol';
+import { argsMap, type CallArgs, type MethodName } from './host_protocol';
 import { copyMap, type HostMap, type HostValue } from './host_value';
 import type { HostBridge } from './host_bridge';
 
@@ -46,8 +46,8 @@ export class TestBridge implements HostBridge {
     }
   }
 
-  call(method: MethodName, args?: HostMap): Promise<HostValue> {
-    this.calls.push({ method, args: args === undefined ? undefined : copyMap(args) });
+  call<M extends MethodName>(method: M, ...args: CallArgs<M>): Promise<HostValue> {
+    this.calls.push({ method, args: argsMap<M>(...args) });
     const outcome = this.automatic.get(method);
     if (outcome !== undefined) {
       return 'reply' in outcome ? Promise.resolve(outcome.reply) : Promise.reject(failure(outcome.fail));

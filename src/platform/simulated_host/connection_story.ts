@@ -1,6 +1,6 @@
 // The tunnel: "connecting" at once, "connected" a little later with the
 // figures of a good connection, "disconnected" when dropped.
-import { Event } from '../host/host_protocol';
+import { Event, hostEvent } from '../host/host_protocol';
 import { hostMap, type HostMap } from '../host/host_value';
 import { int, type StoryContext } from './story_context';
 import { idleConnection, type StoryState } from './story_state';
@@ -34,7 +34,7 @@ export function connectionMap(state: StoryState, now: number): HostMap {
 }
 
 export function connectionEvent(state: StoryState, now: number): HostMap {
-  return hostMap({ type: Event.connection, value: connectionMap(state, now) });
+  return hostEvent(Event.connection, { value: connectionMap(state, now) });
 }
 
 function pushConnection(ctx: StoryContext): void {

@@ -1,7 +1,15 @@
-// One handler per control method. The Record type makes the compiler check
-// that every method of the protocol is answered.
-import { Event, Method, type MethodName } from '../host/host_protocol';
-import { field, hostMap, readString, type HostMap } from '../host/host_value';
+// One handler per control method. The mapped type makes the compiler check
+// that every method of the protocol is answered, with the reply it declares.
+import {
+  Event,
+  hostEvent,
+  Method,
+  readArgs,
+  type MethodName,
+  type ReceivedArgs,
+  type ReplyOf,
+} from '../host/host_protocol';
+import { hostMap, type HostMap } from '../host/host_value';
 import { accountMap } from './account_story';
 import { connectionMap, dropTunnel, hasTunnel, startTunnel } from './connection_story';
 import { demoActivationCode, isActivationCode } from './demo_code';
@@ -10,8 +18,10 @@ import { inboxMap, readNotice } from './inbox_story';
 import { answer, failure, type Outcome, type StoryContext } from './story_context';
 import { cancelUpdate, installUpdate, startUpdate, updateStatusMap } from './update_story';
 
-/** `args` is the argument map, or undefined when the call carried none (or not a map). */
-export type Handler = (ctx: StoryContext, args: HostMap | undefined) => Outcome;
+/** `args` holds each declared argument as received: undefined when missing or of another kind. */
+export type Handler<M extends MethodName> = (ctx: StoryContext, args: ReceivedArgs<M>) => Outcome<ReplyOf<M>>;
+
+export type Handlers = { readonly [M in MethodName]: Handler<M> };
 
 export const signInDelayMs = 1500;
 export const settingsReturnMs = 600;
@@ -19,24 +29,19 @@ export const settingsReturnMs = 600;
 const signInTimer = 'signIn';
 const authenticationRequired = 'authentication_required';
 
-function arg(args: HostMap | undefined, key: string): string | undefined {
-  return args ? readString(field(args, key)) : undefined;
-}
-
 function deviceStatusEvent(ctx: StoryContext): HostMap {
-  return hostMap({
-    type: Event.deviceStatus,
+  return hostEvent(Event.deviceStatus, {
     batteryRestricted: ctx.state.batteryRestricted,
     notificationsEnabled: ctx.state.notificationsEnabled,
   });
 }
 
-function account(ctx: StoryContext): Outcome {
+function account(ctx: StoryContext): Outcome<HostMap> {
   return ctx.state.signedIn ? answer(accountMap(ctx.state, ctx.now())) : failure(authenticationRequired);
 }
 
 /** "logout" and "resetLocal" both leave the device signed out with no tunnel. */
-function signOut(ctx: StoryContext): Outcome {
+function signOut(ctx: StoryContext): Outcome<null> {
   ctx.cancel(signInTimer);
   dropTunnel(ctx);
   ctx.state.signedIn = false;
@@ -44,7 +49,7 @@ function signOut(ctx: StoryContext): Outcome {
   return answer(null);
 }
 
-export const handlers: Record<MethodName, Handler> = {
+export const handlers: Handlers = {
   [Method.bootstrap]: (ctx) => {
     const { state } = ctx;
     const now = ctx.now();
@@ -66,7 +71,7 @@ export const handlers: Record<MethodName, Handler> = {
   [Method.accountSnapshot]: account,
 
   [Method.activateGuest]: (ctx, args) => {
-    const code = arg(args, 'code');
+    const { code } = args;
     if (code === undefined || !isActivationCode(code, ctx.activationTag)) return failure('invalid_activation');
     // The new membership replaces the sign-in and its tunnel.
     ctx.cancel(signInTimer);
@@ -96,7 +101,7 @@ export const handlers: Record<MethodName, Handler> = {
         ctx.state.signedIn = true;
         ctx.state.account.type = 'regular';
         ctx.save();
-        ctx.emit(hostMap({ type: Event.signedIn }));
+        ctx.emit(hostEvent(Event.signedIn));
       },
       signInTimer,
     );
@@ -111,16 +116,14 @@ export const handlers: Record<MethodName, Handler> = {
   // Coming back from Android's notification or battery settings, the host
   // reports the device flags again.
   [Method.systemSettings]: (ctx, args) => {
-    const page = arg(args, 'page');
-    if (page === 'notifications' || page === 'battery') {
+    if (args.page === 'notifications' || args.page === 'battery') {
       ctx.after(settingsReturnMs, () => ctx.emit(deviceStatusEvent(ctx)));
     }
     return answer(null);
   },
 
   [Method.preferences]: (ctx, args) => {
-    const theme = arg(args, 'theme');
-    const language = arg(args, 'language');
+    const { theme, language } = args;
     if (theme !== undefined) ctx.state.theme = theme;
     if (language !== undefined) {
       ctx.state.language = language;
@@ -139,7 +142,7 @@ export const handlers: Record<MethodName, Handler> = {
   [Method.inboxSnapshot]: (ctx) => answer(inboxMap(ctx.state)),
 
   [Method.readNotice]: (ctx, args) => {
-    readNotice(ctx.state, args ? field(args, 'id') : null);
+    if (args.id !== undefined) readNotice(ctx.state, args.id);
     ctx.save();
     return answer(inboxMap(ctx.state));
   },
@@ -156,3 +159,9 @@ export const handlers: Record<MethodName, Handler> = {
     return answer(updateStatusMap(ctx.state));
   },
 };
+
+/** Runs the story's handler for a call as it arrived on the wire. */
+export function handle<M extends MethodName>(method: M, ctx: StoryContext, args: HostMap | undefined): Outcome {
+  const handler: Handler<M> = handlers[method];
+  return handler(ctx, readArgs(method, args));
+}

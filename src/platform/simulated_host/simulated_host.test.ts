@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidBridge, NonMapEventError } from '../../app/android_bridge';
 import { encodeReport, sanitizedDiagnostics } from '../../diagnostics/diagnostics';
 import { PlatformError } from '../host/channels';
-import { Event, Method, methodNames } from '../host/host_protocol';
+import { Event, Method, methodNames, type CallArgs, type MethodName } from '../host/host_protocol';
 import { field, hostMap, isHostMap, readList, readMap, type HostMap, type HostValue } from '../host/host_value';
 import { demoActivationCode } from './demo_code';
 
@@ -30,8 +30,8 @@ function start(setup?: unknown) {
 }
 
 /** Calls a method and lets the (zero) latency pass; failures come back as values. */
-async function call(bridge: AndroidBridge, method: Parameters<AndroidBridge['call']>[0], args?: HostMap) {
-  const pending = bridge.call(method, args).then(
+async function call<M extends MethodName>(bridge: AndroidBridge, method: M, ...args: CallArgs<M>) {
+  const pending = bridge.call(method, ...args).then(
     (reply) => ({ reply }),
     (error: unknown) => ({ error }),
   );
@@ -39,8 +39,8 @@ async function call(bridge: AndroidBridge, method: Parameters<AndroidBridge['cal
   return pending;
 }
 
-async function reply(bridge: AndroidBridge, method: Parameters<AndroidBridge['call']>[0], args?: HostMap) {
-  const result = await call(bridge, method, args);
+async function reply<M extends MethodName>(bridge: AndroidBridge, method: M, ...args: CallArgs<M>) {
+  const result = await call(bridge, method, ...args);
   if (!('reply' in result)) throw new Error(`${method} failed`);
   return result.reply;
 }
@@ -102,7 +102,7 @@ describe('SimulatedHost story', () => {
     ['a short secret', demoCode.slice(0, -1), false],
   ])('activates a guest membership with %s: %s', async (_name, code, valid) => {
     const { bridge } = start();
-    const result = await call(bridge, Method.activateGuest, hostMap({ code }));
+    const result = await call(bridge, Method.activateGuest, { code });
     if (valid) {
       expect('reply' in result && isHostMap(result.reply) && field(result.reply, 'account_type')).toBe('guest');
       expect(field(mapOf(await reply(bridge, Method.bootstrap)), 'signedIn')).toBe(true);
@@ -143,9 +143,9 @@ describe('SimulatedHost story', () => {
     expect(unread(inbox)).toBe(2n);
     expect(field(inbox, 'release')).toEqual(hostMap({ version: '0.3.0', build: 42n }));
 
-    expect(unread(await reply(bridge, Method.readNotice, hostMap({ id: 'release:42' })))).toBe(1n);
-    expect(unread(await reply(bridge, Method.readNotice, hostMap({ id: 'no-such-notice' })))).toBe(1n);
-    expect(unread(await reply(bridge, Method.readNotice, hostMap({ id: null })))).toBe(0n);
+    expect(unread(await reply(bridge, Method.readNotice, { id: 'release:42' }))).toBe(1n);
+    expect(unread(await reply(bridge, Method.readNotice, { id: 'no-such-notice' }))).toBe(1n);
+    expect(unread(await reply(bridge, Method.readNotice, { id: null }))).toBe(0n);
   });
 
   it('downloads the update with pushes, then is ready; cancel stops it', async () => {
@@ -171,11 +171,11 @@ describe('SimulatedHost story', () => {
 
   it('reports the device flags on return from settings and after the notification request', async () => {
     const { bridge, events } = start({ state: { notificationsEnabled: false } });
-    await reply(bridge, Method.systemSettings, hostMap({ page: 'vpn' }));
+    await reply(bridge, Method.systemSettings, { page: 'vpn' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(events).toEqual([]);
 
-    await reply(bridge, Method.systemSettings, hostMap({ page: 'battery' }));
+    await reply(bridge, Method.systemSettings, { page: 'battery' });
     await vi.advanceTimersByTimeAsync(600);
     expect(events).toEqual([
       hostMap({ type: Event.deviceStatus, batteryRestricted: false, notificationsEnabled: false }),
@@ -260,7 +260,7 @@ describe('SimulatedHost scripting handle', () => {
         unread: true,
       }),
     );
-    expect(field(mapOf(await reply(bridge, Method.readNotice, hostMap({ id: 'p-1' }))), 'unread')).toBe(2n);
+    expect(field(mapOf(await reply(bridge, Method.readNotice, { id: 'p-1' })), 'unread')).toBe(2n);
     expect(host.state()).toMatchObject({ addedNotices: [notice] });
   });
 
@@ -289,8 +289,8 @@ describe('SimulatedHost scripting handle', () => {
   it('records every call, with arguments only when some were sent', async () => {
     const { host, bridge } = start();
     await call(bridge, Method.bootstrap);
-    await call(bridge, Method.preferences, hostMap({ language: 'fa' }));
-    await call(bridge, Method.readNotice, hostMap({ id: null }));
+    await call(bridge, Method.preferences, { language: 'fa' });
+    await call(bridge, Method.readNotice, { id: null });
     expect(host.calls()).toEqual([
       { method: Method.bootstrap },
       { method: Method.preferences, arguments: { language: 'fa' } },

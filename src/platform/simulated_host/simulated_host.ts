@@ -17,7 +17,7 @@ import {
 } from './behaviour';
 import { scheduleConnected } from './connection_story';
 import { EventPipe } from './event_pipe';
-import { handlers } from './handlers';
+import { handle } from './handlers';
 import { type Outcome, type StoryContext } from './story_context';
 import {
   defaultStory,
@@ -164,7 +164,7 @@ export class SimulatedHost {
     }
     const waiting = this.held.filter((call) => name === undefined || call.method === name);
     this.held = this.held.filter((call) => !waiting.includes(call));
-    for (const call of waiting) this.later(call, () => handlers[call.method](this.context, call.args));
+    for (const call of waiting) this.later(call, () => handle(call.method, this.context, call.args));
   }
 
   /** Every control call so far, in order. */
@@ -250,7 +250,7 @@ export class SimulatedHost {
       const pending: HeldCall = { method, args, reply: resolve, fail: reject };
       if (behaviour?.kind === 'hold') this.held.push(pending);
       else if (behaviour) this.later(pending, () => this.scripted(behaviour));
-      else this.later(pending, () => handlers[method](this.context, args));
+      else this.later(pending, () => handle(method, this.context, args));
     });
   }
 

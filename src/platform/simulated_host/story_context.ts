@@ -23,13 +23,14 @@ export interface StoryContext {
 }
 
 /** The answer to one control call: a reply value or a failure carrying a code. */
-export type Outcome = { readonly ok: true; readonly reply: HostValue } | { readonly ok: false; readonly code: string };
+export type Outcome<Reply extends HostValue = HostValue> =
+  { readonly ok: true; readonly reply: Reply } | { readonly ok: false; readonly code: string };
 
-export function answer(reply: HostValue): Outcome {
+export function answer<Reply extends HostValue>(reply: Reply): Outcome<Reply> {
   return { ok: true, reply };
 }
 
-export function failure(code: string): Outcome {
+export function failure(code: string): Outcome<never> {
   return { ok: false, code };
 }
 

@@ -1,6 +1,6 @@
 // The app update: a 24 MiB download in sixteen steps of half a second, an
 // "updateChanged" push after each, then "ready"; install and cancel.
-import { Event } from '../host/host_protocol';
+import { Event, hostEvent } from '../host/host_protocol';
 import { hostMap, type HostMap } from '../host/host_value';
 import { answer, failure, int, type Outcome, type StoryContext } from './story_context';
 import { idleUpdate, type StoryState } from './story_state';
@@ -24,7 +24,7 @@ export function updateStatusMap(state: StoryState): HostMap {
 }
 
 function pushChanged(ctx: StoryContext): void {
-  ctx.emit(hostMap({ type: Event.updateChanged }));
+  ctx.emit(hostEvent(Event.updateChanged));
 }
 
 /** Also used when a stored state comes back mid-download. */
@@ -45,7 +45,7 @@ export function scheduleDownloadStep(ctx: StoryContext): void {
   );
 }
 
-export function startUpdate(ctx: StoryContext): Outcome {
+export function startUpdate(ctx: StoryContext): Outcome<HostMap> {
   const { state } = ctx;
   if (!state.release) return failure('update_unavailable');
   if (state.update.state === 'downloading' || installable.includes(state.update.state)) {
@@ -57,7 +57,7 @@ export function startUpdate(ctx: StoryContext): Outcome {
   return answer(updateStatusMap(state));
 }
 
-export function installUpdate(ctx: StoryContext): Outcome {
+export function installUpdate(ctx: StoryContext): Outcome<HostMap> {
   const { state } = ctx;
   if (!installable.includes(state.update.state)) return failure('update_unavailable');
   state.update = { ...state.update, state: 'installing', error: null };
@@ -65,7 +65,7 @@ export function installUpdate(ctx: StoryContext): Outcome {
   return answer(updateStatusMap(state));
 }
 
-export function cancelUpdate(ctx: StoryContext): Outcome {
+export function cancelUpdate(ctx: StoryContext): Outcome<HostMap> {
   ctx.cancel(downloadTimer);
   ctx.state.update = idleUpdate();
   ctx.save();

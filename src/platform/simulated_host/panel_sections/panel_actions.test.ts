@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidBridge } from '../../../app/android_bridge';
 import { PlatformError } from '../../host/channels';
-import { Event, Method, type MethodName } from '../../host/host_protocol';
+import { Event, Method, type CallArgs, type MethodName } from '../../host/host_protocol';
 import { field, hostMap, readList, readMap, type HostMap, type HostValue } from '../../host/host_value';
 import { settings } from '../../../app/build_settings';
 import { SimulatedHost } from '../simulated_host';
@@ -38,14 +38,18 @@ function mapOf(value: HostValue | undefined): HostMap {
   return map;
 }
 
-async function reply(bridge: AndroidBridge, method: MethodName): Promise<HostValue> {
-  const pending = bridge.call(method);
+async function reply<M extends MethodName>(bridge: AndroidBridge, method: M, ...args: CallArgs<M>): Promise<HostValue> {
+  const pending = bridge.call(method, ...args);
   await vi.advanceTimersByTimeAsync(0);
   return pending;
 }
 
-async function failure(bridge: AndroidBridge, method: MethodName): Promise<string | undefined> {
-  const pending = bridge.call(method).then(
+async function failure<M extends MethodName>(
+  bridge: AndroidBridge,
+  method: M,
+  ...args: CallArgs<M>
+): Promise<string | undefined> {
+  const pending = bridge.call(method, ...args).then(
     () => undefined,
     (error: unknown) => (error instanceof PlatformError ? error.code : 'other'),
   );
