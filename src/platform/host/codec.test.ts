@@ -27,6 +27,31 @@ describe('codec vectors', () => {
     expect(decodeMessage(bytes(expected))).toEqual(value);
   });
 
+  it.each<[string, string, HostValue]>([
+    ['42', '05023261', 42n],
+    ['-2^70', `0513${hex(new TextEncoder().encode('-400000000000000000'))}`, -(2n ** 70n)],
+    ['2^64', `0511${hex(new TextEncoder().encode('10000000000000000'))}`, 2n ** 64n],
+    ['upper-case digits', '05024646', 255n],
+    ['in a list, unaligned', '0c02050232610301000000', [42n, 1n]],
+  ])('reads a big integer (tag 5): %s', (_name, input, expected) => {
+    expect(decodeMessage(bytes(input))).toEqual(expected);
+  });
+
+  it.each<[string, string, HostValue]>([
+    ['int32 list', '0901000007000000', new Int32Array([7])],
+    ['int64 list', '0a01000000000000fdffffffffffffff', new BigInt64Array([-3n])],
+    ['float32 list', '0e010000' + '0000c03f', new Float32Array([1.5])],
+    ['float64 list', '0b01000000000000000000000000f83f', new Float64Array([1.5])],
+  ])('reads a typed list aligned from the message start: %s', (_name, input, expected) => {
+    expect(decodeMessage(bytes(input))).toEqual(expected);
+    expect(hex(encodeMessage(expected))).toBe(input);
+  });
+
+  it('writes integers with tags 3 and 4 only', () => {
+    expect(hex(encodeMessage(42n))).toBe('032a000000');
+    expect(() => encodeMessage(2n ** 64n)).toThrow(CodecError);
+  });
+
   it('keeps an integral real a real', () => {
     expect(typeof decodeMessage(encodeMessage(12.0))).toBe('number');
     expect(typeof decodeMessage(encodeMessage(12n))).toBe('bigint');
@@ -102,7 +127,14 @@ describe('codec properties', () => {
   });
 
   it.each<[string, string]>([
-    ['unknown tag', '05'],
+    ['unknown tag', '0f'],
+    ['big integer without digits', '0500'],
+    ['big integer of a sign only', '05012d'],
+    ['big integer with a plus sign', '05022b31'],
+    ['big integer with a non-hex digit', '05027a31'],
+    ['big integer with a space', '05022031'],
+    ['big integer beyond the message', '05053261'],
+    ['big integer beyond 4,096 bits', `05fe0104${'31'.repeat(1025)}`],
     ['trailing bytes', '0000'],
     ['size beyond the message', '07ff00000010'],
     ['invalid UTF-8', '0702c328'],

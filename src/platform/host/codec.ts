@@ -16,6 +16,8 @@ const Tag = {
   False: 2,
   Int32: 3,
   Int64: 4,
+  /** An integer beyond 64 bits: its hexadecimal text, "-" first when negative. */
+  BigInteger: 5,
   Float64: 6,
   String: 7,
   Uint8List: 8,
@@ -28,6 +30,14 @@ const Tag = {
 } as const;
 
 export const maxNestingDepth = 64;
+
+/**
+ * Hex digits of the longest tag-5 integer read (4,096 bits). No value of the
+ * protocol needs more than 64; the bound keeps a hostile one from costing a
+ * second in every `toString` that shows it.
+ */
+export const maxBigIntegerDigits = 1024;
+const bigIntegerText = /^-?[0-9a-fA-F]+$/;
 
 const int32Min = -(2n ** 31n);
 const int32Max = 2n ** 31n - 1n;
@@ -287,6 +297,19 @@ class Reader {
   }
 }
 
+function readBigInteger(reader: Reader): bigint {
+  const size = reader.boundedSize(1);
+  // One more for the sign; checked before the text is read.
+  if (size > maxBigIntegerDigits + 1) throw new CodecError('Integer too large');
+  // ASCII only: a byte above 0x7f is no digit, so Latin-1 reading cannot let one through.
+  const text = String.fromCharCode(...reader.take(size));
+  if (!bigIntegerText.test(text)) throw new CodecError('Integer text is not hexadecimal');
+  const negative = text.startsWith('-');
+  if (text.length - (negative ? 1 : 0) > maxBigIntegerDigits) throw new CodecError('Integer too large');
+  const magnitude = BigInt(`0x${negative ? text.slice(1) : text}`);
+  return negative ? -magnitude : magnitude;
+}
+
 function readValue(reader: Reader, depth: number): HostValue {
   if (depth > maxNestingDepth) throw new CodecError('Nesting too deep');
   const tag = reader.byte();
@@ -301,6 +324,8 @@ function readValue(reader: Reader, depth: number): HostValue {
       return BigInt(reader.int32());
     case Tag.Int64:
       return reader.int64();
+    case Tag.BigInteger:
+      return readBigInteger(reader);
     case Tag.Float64:
       reader.align(8);
       return reader.float64();

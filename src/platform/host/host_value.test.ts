@@ -9,6 +9,9 @@ describe('host values', () => {
     expect(readInt(2n ** 62n)).toBe(2 ** 62);
     expect(Object.is(readInt(-0.5), 0)).toBe(true);
     expect(readInt(Number.NaN)).toBeUndefined();
+    // An integer the codec reads beyond 64 bits but a double cannot hold.
+    expect(readInt(2n ** 1024n)).toBeUndefined();
+    expect(readInt(-(2n ** 1100n))).toBeUndefined();
     expect(readInt('3')).toBeUndefined();
   });
 

@@ -80,11 +80,10 @@ export function isTrue(value: HostValue | undefined): boolean {
   return value === true;
 }
 
-/** An integer or a finite real as a JS number; anything else is undefined. */
+/** An integer or a real as a finite JS number; anything else (an integer past a double's range too) is undefined. */
 export function readNumber(value: HostValue | undefined): number | undefined {
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
+  const number = typeof value === 'bigint' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 }
 
 /** A number truncated toward zero (41.9 gives 41); -0 becomes 0. */
