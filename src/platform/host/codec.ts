@@ -414,6 +414,20 @@ export function decodeMessage(bytes: Uint8Array): HostValue {
   return value;
 }
 
+/**
+ * The length of the list `bytes` starts with and its first `count` items,
+ * read from the front only: what follows them is never looked at, so a
+ * frame's head can be read whatever its size or the state of its tail.
+ */
+export function decodeListHead(bytes: Uint8Array, count: number): { length: number; items: HostValue[] } {
+  const reader = new Reader(asBytes(bytes));
+  if (reader.byte() !== Tag.List) throw new CodecError('Not a list');
+  const length = reader.size();
+  const items: HostValue[] = [];
+  for (let i = 0; i < Math.min(count, length); i++) items.push(readValue(reader, 1));
+  return { length, items };
+}
+
 // --- Method calls and reply envelopes --------------------------------------
 
 export interface MethodCall {
