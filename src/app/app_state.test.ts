@@ -452,6 +452,20 @@ describe('action', () => {
     expect(state).toMatchObject({ awaitingSignIn: false, errorCode: 'invalid_grant', signedIn: false });
   });
 
+  it.each<[string, ReturnType<typeof event> | undefined, boolean]>([
+    ['nothing', undefined, true],
+    ['a connection change', connection({ state: 'disconnected' }), true],
+    ['"signedIn"', event(Event.signedIn), false],
+    ['"error"', event(Event.error, { code: 'browser_unavailable' }), false],
+    ['"signedOut"', event(Event.signedOut), false],
+  ])('a "signIn" reply after %s waits for the sign-in: %s', async (_name, before, waits) => {
+    const { bridge, state } = await ready();
+    void state.action(Method.signIn);
+    if (before !== undefined) bridge.emit(before);
+    await bridge.resolveNext(Method.signIn);
+    expect(state.awaitingSignIn).toBe(waits);
+  });
+
   it.each([Method.logout, Method.resetLocal])('signs out after %s, dropping the account in flight', async (method) => {
     const { bridge, state } = await ready({ signedIn: true, account: hostMap({ email: 'a@example.org' }) });
     void state.refreshAccount();

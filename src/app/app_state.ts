@@ -83,6 +83,8 @@ export class AppState extends ChangeNotifier {
   /** Server clock minus device clock, in milliseconds. */
   serverClockOffset = 0;
   account: HostMap | undefined = undefined;
+  /** Raised whenever a browser sign-in's wait ends, so a late "signIn" reply cannot restart it. */
+  #signInWaitEnds = 0;
 
   constructor(bridge: HostBridge) {
     super();
@@ -251,16 +253,19 @@ export class AppState extends ChangeNotifier {
     this.errorCode = undefined;
     this.notifyListeners();
 
+    const waitEnds = this.#signInWaitEnds;
     const reply = await settled(this.bridge.call(method, ...args));
     if (reply.ok) {
-      if (method === Method.signIn) this.awaitingSignIn = true;
+      // The browser may finish (or fail) the sign-in before the host answers
+      // the call; then there is nothing left to wait for.
+      if (method === Method.signIn && waitEnds === this.#signInWaitEnds) this.awaitingSignIn = true;
       if (method === Method.logout || method === Method.resetLocal) {
         // Who is signed in changed: an account reply still on its way belongs
         // to the old sign-in and must not bring the account back.
         this.generation += 1;
         this.accountLoading = false;
         this.signedIn = false;
-        this.awaitingSignIn = false;
+        this.endSignInWait();
         this.account = undefined;
         this.inbox.clear();
       }
@@ -314,7 +319,7 @@ export class AppState extends ChangeNotifier {
       this.generation += 1;
       this.accountLoading = false;
       this.signedIn = true;
-      this.awaitingSignIn = false;
+      this.endSignInWait();
       this.inbox.clear();
       void this.inbox.refresh();
       activated = true;
@@ -324,6 +329,11 @@ export class AppState extends ChangeNotifier {
     this.busy = false;
     this.notifyListeners();
     return activated;
+  }
+
+  private endSignInWait(): void {
+    this.awaitingSignIn = false;
+    this.#signInWaitEnds += 1;
   }
 
   // --- Host input -----------------------------------------------------------
@@ -341,7 +351,7 @@ export class AppState extends ChangeNotifier {
         this.generation += 1;
         this.accountLoading = false;
         this.signedIn = true;
-        this.awaitingSignIn = false;
+        this.endSignInWait();
         this.errorCode = undefined;
         this.notifyListeners();
         void this.refreshAccount();
@@ -351,7 +361,7 @@ export class AppState extends ChangeNotifier {
         this.generation += 1;
         this.accountLoading = false;
         this.signedIn = false;
-        this.awaitingSignIn = false;
+        this.endSignInWait();
         this.account = undefined;
         this.notifyListeners();
         return;
@@ -364,7 +374,7 @@ export class AppState extends ChangeNotifier {
         this.notifyListeners();
         return;
       case Event.error:
-        this.awaitingSignIn = false;
+        this.endSignInWait();
         this.errorCode = readString(field(event, 'code')) ?? ErrorCode.serviceUnavailable;
         this.notifyListeners();
         return;
