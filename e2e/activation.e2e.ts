@@ -177,4 +177,29 @@ test.describe('in Persian', () => {
     await expect(activation.title).toHaveCount(0);
     await expect(new ConnectTabPage(page).activation).toBeVisible();
   });
+
+  test('a code copied from a chat, wrapped in direction marks and isolates, is taken without them', async ({
+    page,
+    host,
+    openApp,
+  }) => {
+    await openApp();
+    await new ConnectTabPage(page).activation.click();
+    const activation = new ActivationPage(page, 'fa');
+    await activation.showCode.click();
+
+    await activation.pasteText(`\u200F\u2067${pastedCode}\u2069\u200F\n`);
+    await expect(activation.code).toHaveValue(pastedCode);
+    await expect(activation.hint).toHaveText(activation.t('activationReady'));
+
+    await host.override(Method.scanActivation, { reply: `\uFEFF\u202B${pastedCode}\u202C\u200B` });
+    await activation.camera.click();
+    await expect(activation.code).toHaveValue(pastedCode);
+    await expect(activation.errorLine).toHaveCount(0);
+
+    // A mark inside the code is not trimmed away.
+    await activation.pasteText(pastedCode.replace('.', '.\u200E'));
+    await expect(activation.code).toHaveValue('');
+    await expect(activation.errorLine).toHaveText(activation.t('invalid_activation'));
+  });
 });
