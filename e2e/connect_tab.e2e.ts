@@ -1,3 +1,4 @@
+import { AppCopy } from '../src/copy/copy';
 import { Event, Method } from '../src/platform/host/host_protocol';
 import { expect, test } from './support/fixtures';
 import { ConnectTabPage } from './pages/connect_tab_page';
@@ -189,20 +190,32 @@ test.describe('membership line without an end date', () => {
   });
 });
 
-const ended = new Date(Date.now() - dayMs).toISOString();
-for (const { language, expected, support } of [
-  { language: 'en', expected: '0 days remaining', support: 'Support' },
-  { language: 'zh', expected: '剩余 0 天', support: '客服' },
+// The days left are counted up to the end date, so half a day more is one day.
+const endingIn = (days: number) => new Date(Date.now() + (days - 0.5) * dayMs).toISOString();
+for (const { language, days, expected } of [
+  { language: 'en', days: 0, expected: '0 days remaining' },
+  { language: 'en', days: 1, expected: '1 day remaining' },
+  { language: 'zh', days: 0, expected: '剩余 0 天' },
+  { language: 'ar', days: 2, expected: 'يومان متبقيان' },
+  { language: 'ar', days: 5, expected: '5 أيام متبقية' },
 ]) {
-  test.describe(`membership line in ${language}`, () => {
+  test.describe(`membership line in ${language}, ${days} days left`, () => {
+    const support = new AppCopy(language).t('support');
     test.use({
       hostSetup: signedIn(
         { language, languageExplicit: true },
-        { [Method.account]: { reply: { access: { allowed: true, expires_at: ended } } } },
+        {
+          [Method.account]: {
+            reply: { access: { allowed: true, expires_at: days === 0 ? endingIn(-1) : endingIn(days) } },
+          },
+        },
       ),
     });
 
-    test('shows 0 days, and its Support button opens the Support tab', async ({ page, openApp }) => {
+    test("shows the days in the language's plural form, and its Support button opens the Support tab", async ({
+      page,
+      openApp,
+    }) => {
       await openApp();
       const connect = new ConnectTabPage(page);
       await expect(connect.membershipLine(support)).toContainText(expected);

@@ -1,10 +1,16 @@
 // The days-left line of the membership: a whole number in the language's own
-// digits, and Chinese in a fixed form of its own rather than the table's entry.
-import { AppCopy } from '../copy/copy';
-import { formatNumber } from '../platform/device/formatting';
+// digits, in the form the language's plural rules ask for, and Chinese in a
+// fixed form of its own rather than the table's entry.
+import { AppCopy, isLanguage } from '../copy/copy';
+import { daysLeftForms } from '../copy/plural_texts';
+import { formatNumber, pluralCategory } from '../platform/device/formatting';
 
 export function daysText(daysLeft: number | undefined, language: string): string {
-  const days = formatNumber(daysLeft ?? 0, '0', language);
+  const count = daysLeft ?? 0;
+  const days = formatNumber(count, '0', language);
   if (language === 'zh') return `剩余 ${days} 天`;
-  return `${days} ${new AppCopy(language).t('daysLeft')}`;
+  // A language the app does not hold reads as English, as its texts do.
+  const forms = daysLeftForms[isLanguage(language) ? language : 'en'];
+  const form = forms[pluralCategory(count, language)];
+  return form === undefined ? `${days} ${new AppCopy(language).t('daysLeft')}` : form.replace('{days}', days);
 }

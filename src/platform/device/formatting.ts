@@ -118,3 +118,10 @@ export function formatDate(date: Date, language: string): string {
 export function formatDateTime(date: Date, language: string): string {
   return isValid(date) ? dateTimeFormats(locale(language)).format(date) : '';
 }
+
+const pluralRules = cached((language) => new Intl.PluralRules(language));
+
+/** The language's plural category of a count: "one" for 1 in English, "few" for 3–10 in Arabic. */
+export function pluralCategory(count: number, language: string): Intl.LDMLPluralRule {
+  return pluralRules(locale(language)).select(count);
+}
