@@ -257,6 +257,34 @@ test.describe('clock', () => {
   });
 });
 
+for (const deviceScaleFactor of [1, 2, 3]) {
+  test.describe(`clock at ${deviceScaleFactor}x`, () => {
+    test.use({ deviceScaleFactor, hostSetup: signedIn({ connection: { state: 'connected' } }) });
+
+    test("draws on a backing store of the screen's pixels", async ({ page, openApp }) => {
+      await openApp();
+      const connect = new ConnectTabPage(page);
+      await expect(connect.clock).toHaveJSProperty('tagName', 'CANVAS');
+      const sizes = () =>
+        connect.clock.evaluate((canvas: HTMLCanvasElement) => {
+          const box = canvas.getBoundingClientRect();
+          return {
+            ratio: window.devicePixelRatio,
+            width: canvas.width,
+            height: canvas.height,
+            expectedWidth: Math.round(box.width * window.devicePixelRatio),
+            expectedHeight: Math.round(box.height * window.devicePixelRatio),
+          };
+        });
+      await expect.poll(async () => (await sizes()).width).toBeGreaterThan(0);
+      const { ratio, width, height, expectedWidth, expectedHeight } = await sizes();
+      expect(ratio).toBe(deviceScaleFactor);
+      expect(Math.abs(width - expectedWidth)).toBeLessThanOrEqual(1);
+      expect(Math.abs(height - expectedHeight)).toBeLessThanOrEqual(1);
+    });
+  });
+}
+
 test.describe('layout', () => {
   test.use({ hostSetup: signedIn({ connection: { state: 'connected' } }) });
 

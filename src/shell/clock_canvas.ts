@@ -11,6 +11,31 @@ interface ClockStyle {
   letterSpacing: string;
 }
 
+export interface BoxSize {
+  readonly inlineSize: number;
+  readonly blockSize: number;
+}
+
+export interface BackingStoreSize {
+  readonly width: number;
+  readonly height: number;
+  /** Device pixels per CSS pixel; 0 while the canvas has no width. */
+  readonly scale: number;
+}
+
+/**
+ * The backing store for a canvas of `css` size: the larger of the device-pixel
+ * box the page reports and the CSS box times the pixel ratio. Some engines
+ * report no device-pixel box, or one in CSS pixels, and a store that small
+ * is stretched over the screen's pixels and blurs the digits.
+ */
+export function backingStoreSize(css: BoxSize, device: BoxSize | undefined, pixelRatio: number): BackingStoreSize {
+  const ratio = Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
+  const width = Math.max(device?.inlineSize ?? 0, Math.round(css.inlineSize * ratio));
+  const height = Math.max(device?.blockSize ?? 0, Math.round(css.blockSize * ratio));
+  return { width, height, scale: css.inlineSize > 0 ? width / css.inlineSize : 0 };
+}
+
 export class ClockCanvas {
   private text = '';
   private style: ClockStyle | undefined;
@@ -45,10 +70,10 @@ export class ClockCanvas {
   }
 
   /** The canvas's size on screen: the backing store follows it pixel for pixel. */
-  resize(devicePixelWidth: number, devicePixelHeight: number, cssWidth: number): void {
-    if (this.canvas.width !== devicePixelWidth) this.canvas.width = devicePixelWidth;
-    if (this.canvas.height !== devicePixelHeight) this.canvas.height = devicePixelHeight;
-    this.scale = cssWidth > 0 ? devicePixelWidth / cssWidth : 0;
+  resize(size: BackingStoreSize): void {
+    if (this.canvas.width !== size.width) this.canvas.width = size.width;
+    if (this.canvas.height !== size.height) this.canvas.height = size.height;
+    this.scale = size.scale;
     this.paint();
   }
 

@@ -8,7 +8,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import Typography from '@mui/material/Typography';
 import type { AppState } from '../app/app_state';
-import { ClockCanvas } from './clock_canvas';
+import { backingStoreSize, ClockCanvas } from './clock_canvas';
 
 interface ClockProps {
   state: AppState;
@@ -81,18 +81,19 @@ function RunningClock({ state, color }: ClockProps) {
     if (typeof ResizeObserver === 'function') {
       observer = new ResizeObserver(([entry]) => {
         if (entry === undefined) return;
-        const css = entry.contentBoxSize[0];
-        const device = entry.devicePixelContentBoxSize?.[0];
-        const ratio = window.devicePixelRatio || 1;
-        const width = css?.inlineSize ?? 0;
-        const height = css?.blockSize ?? 0;
-        clock.resize(
-          device?.inlineSize ?? Math.round(width * ratio),
-          device?.blockSize ?? Math.round(height * ratio),
-          width,
-        );
+        // Older engines give only the content rectangle.
+        const css = entry.contentBoxSize?.[0] ?? {
+          inlineSize: entry.contentRect.width,
+          blockSize: entry.contentRect.height,
+        };
+        clock.resize(backingStoreSize(css, entry.devicePixelContentBoxSize?.[0], window.devicePixelRatio));
       });
-      observer.observe(canvas);
+      try {
+        // Also tells of a change of the pixel ratio (zoom, another screen).
+        observer.observe(canvas, { box: 'device-pixel-content-box' });
+      } catch {
+        observer.observe(canvas);
+      }
     }
     return () => {
       state.removeListener(show);
