@@ -13,7 +13,12 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // setup global and the storage key of the simulated host.
 const simulatedHostMarkers = ['host-panel-button', 'tarnwickHostSetup', 'tarnwick.simulatedHost'];
 
-async function bundleTexts(mode: string): Promise<string[]> {
+interface BundleFile {
+  readonly fileName: string;
+  readonly text: string;
+}
+
+async function bundleFiles(mode: string): Promise<BundleFile[]> {
   const result = await build({
     root,
     mode,
@@ -22,11 +27,14 @@ async function bundleTexts(mode: string): Promise<string[]> {
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
   return outputs.flatMap((output) =>
-    output.output.map((item) =>
-      item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : '',
-    ),
+    output.output.map((item) => ({
+      fileName: item.fileName,
+      text: item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : '',
+    })),
   );
 }
+
+const arabicScriptFont = /noto-sans-arabic-[^/]*\.woff2$/;
 
 function markersIn(texts: readonly string[]): string[] {
   return simulatedHostMarkers.filter((marker) => texts.some((text) => text.includes(marker)));
@@ -34,9 +42,13 @@ function markersIn(texts: readonly string[]): string[] {
 
 describe('the Android build', () => {
   it('leaves out the simulated host and the host panel, which the browser build has', async () => {
-    const [android, browser] = [await bundleTexts('android'), await bundleTexts('production')];
+    const [androidFiles, browserFiles] = [await bundleFiles('android'), await bundleFiles('production')];
+    const [android, browser] = [androidFiles.map((file) => file.text), browserFiles.map((file) => file.text)];
     expect(markersIn(browser)).toEqual(simulatedHostMarkers);
     expect(markersIn(android)).toEqual([]);
     expect(android.some((text) => text.includes('TarnwickHostPort'))).toBe(true);
+    // Android's WebView has Arabic-script faces of its own; the browser build brings one.
+    expect(browserFiles.some((file) => arabicScriptFont.test(file.fileName))).toBe(true);
+    expect(androidFiles.filter((file) => arabicScriptFont.test(file.fileName))).toEqual([]);
   }, 120_000);
 });

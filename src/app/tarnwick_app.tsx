@@ -18,6 +18,7 @@ import type { AppState } from './app_state';
 import { brightnessOf, darkSchemeQuery } from './brightness';
 import { useDocumentFrame } from './document_frame';
 import { directionOf, localeTheme, otherLocalizations, styleCache } from './locale_theme';
+import { useScriptFont } from './script_fonts';
 
 // A change of theme fades every colour over 200 ms, linearly. The selector is
 // weak on purpose: a component's own transition still wins.
@@ -82,6 +83,7 @@ export function TarnwickApp({ state, styles }: RootProps) {
   const others = useDeferred(otherLocalizations, language !== 'en', false);
   const theme = localeTheme(brightness, language, others);
   useDocumentFrame({ language, direction, brightness, surface: theme.palette.m3.surface });
+  useScriptFont(language);
 
   return (
     <CacheProvider value={styles ?? styleCache(direction)}>

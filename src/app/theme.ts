@@ -18,6 +18,7 @@
 // language added (locale_theme.ts); `appTheme` is the theme without them.
 import { createTheme, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
 import { colorSeeds, generatedSchemes } from './color_schemes';
+import { arabicScriptFaces } from './script_fonts';
 
 export type Brightness = 'light' | 'dark';
 export type Direction = 'ltr' | 'rtl';
@@ -99,7 +100,7 @@ export function colorScheme(brightness: Brightness): ColorScheme {
   return schemes[brightness];
 }
 
-export const fontFamily = '"Roboto", system-ui, sans-serif';
+export const fontFamily = `"Roboto", ${arabicScriptFaces}, system-ui, sans-serif`;
 
 const rem = (px: number): string => `${px / 16}rem`;
 

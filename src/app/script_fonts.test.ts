@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from 'vitest';
+import { scriptFontLoader } from './script_fonts';
+
+describe('scriptFontLoader', () => {
+  it.each([
+    [['en'], 0],
+    [['zh', 'en'], 0],
+    [['fa'], 1],
+    [['ar'], 1],
+    [['en', 'fa', 'ar', 'fa'], 1],
+  ])('loads the Arabic-script face for %j: %i time(s)', (languages, loads) => {
+    const load = vi.fn(() => Promise.resolve());
+    const show = scriptFontLoader(load);
+    for (const language of languages) show(language);
+    expect(load).toHaveBeenCalledTimes(loads);
+  });
+
+  it('tries again after a failed load', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    const show = scriptFontLoader(load);
+    show('fa');
+    await Promise.resolve();
+    await Promise.resolve();
+    show('ar');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
