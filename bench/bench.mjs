@@ -1,9 +1,12 @@
-// npm run bench [-- --check]: builds the app and the floor, then runs the
-// benchmark through Playwright's runner. The runner takes no options of its
-// own for us, so --check travels as BENCH_CHECK=1.
+// npm run bench [-- --check | --lighthouse]: builds the app and the floor,
+// then runs the benchmark through Playwright's runner, or Lighthouse on both
+// builds. The runner takes no options of its own for us, so --check travels
+// as BENCH_CHECK=1.
 import { spawnSync } from 'node:child_process';
+import { runnerImport } from 'vite';
 
-const check = process.argv.slice(2).includes('--check');
+const options = process.argv.slice(2);
+const check = options.includes('--check');
 // Vite's notice about its future config loader says nothing about the benchmark.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 
@@ -14,7 +17,16 @@ function run(args, env = process.env) {
 
 run(['vite', 'build', '--logLevel', 'warn', '-c', 'bench/vite.app.config.ts']);
 run(['vite', 'build', '--logLevel', 'warn', '-c', 'bench/vite.floor.config.ts']);
-run(['playwright', 'test', '-c', 'bench/playwright.bench.config.ts'], {
-  ...process.env,
-  BENCH_CHECK: check ? '1' : '',
-});
+if (options.includes('--lighthouse')) {
+  const { module } = await runnerImport(new URL('./lighthouse_run.ts', import.meta.url).pathname, {
+    configFile: false,
+    logLevel: 'error',
+  });
+  const { report } = await module.runLighthouse();
+  process.stdout.write(report);
+} else {
+  run(['playwright', 'test', '-c', 'bench/playwright.bench.config.ts'], {
+    ...process.env,
+    BENCH_CHECK: check ? '1' : '',
+  });
+}

@@ -6,7 +6,12 @@ import type { BundleSizes } from './bundle_sizes';
 
 export const budgets = {
   firstFrameRatio: 2.0,
-  readyRatio: 2.5,
+  readyRatio: 1.6,
+  largestContentfulPaintRatio: 1.6,
+  /** Total blocking time from navigation to ready. */
+  blockingMs: 50,
+  /** Lazy chunks asked for before the first idle moment after ready (the median load's). */
+  lazyBeforeIdle: 0,
   tickMs: 1.0,
   initialGzipBytes: 160_000,
   heapGrowthBytes: 1_000_000,
@@ -36,6 +41,10 @@ export interface LazyFinding {
 export interface BudgetInputs {
   firstFrameRatio: number | null;
   readyRatio: number | null;
+  largestContentfulPaintRatio: number | null;
+  blockingMs: number;
+  /** The median load's count, and the chunks the worst load asked for. */
+  lazyBeforeIdle: { median: number; worst: string[] };
   tickMs: number;
   initialGzipBytes: number;
   lazy: LazyFinding[];
@@ -114,6 +123,26 @@ export function checkBudgets(inputs: BudgetInputs): BudgetResult[] {
       limit: `<= ${budgets.readyRatio.toFixed(1)}x floor`,
       measured: times(inputs.readyRatio),
       pass: inputs.readyRatio !== null && inputs.readyRatio <= budgets.readyRatio,
+    },
+    {
+      name: 'largest contentful paint',
+      limit: `<= ${budgets.largestContentfulPaintRatio.toFixed(1)}x floor`,
+      measured: times(inputs.largestContentfulPaintRatio),
+      pass:
+        inputs.largestContentfulPaintRatio !== null &&
+        inputs.largestContentfulPaintRatio <= budgets.largestContentfulPaintRatio,
+    },
+    {
+      name: 'total blocking time to ready',
+      limit: `<= ${budgets.blockingMs} ms`,
+      measured: `${inputs.blockingMs.toFixed(0)} ms`,
+      pass: inputs.blockingMs <= budgets.blockingMs,
+    },
+    {
+      name: 'lazy chunks asked for before idle',
+      limit: `${budgets.lazyBeforeIdle} (median load)`,
+      measured: `${inputs.lazyBeforeIdle.median} (worst load ${inputs.lazyBeforeIdle.worst.length})`,
+      pass: inputs.lazyBeforeIdle.median <= budgets.lazyBeforeIdle,
     },
     {
       name: 'tick',

@@ -11,6 +11,7 @@ import {
   type FrameTargets,
   type IntervalReport,
   type StartupMarks,
+  type StartupTrace,
 } from './page_probes';
 
 export const cpuThrottle = 4;
@@ -49,6 +50,31 @@ export interface StartupSample extends StartupMarks {
   imagesArrived: number | null;
   /** Script and stylesheet paths requested up to a second after ready. */
   fetched: string[];
+  largestContentfulPaint: number | null;
+  /** Total blocking time up to ready: what each long task that began before it ran over 50 ms. */
+  blockingMs: number;
+  /** The first idle callback after ready; null when none ran within the second after it. */
+  idle: number | null;
+  /** Script and stylesheet paths asked for before that idle moment (all of them when there was none). */
+  requestedBeforeIdle: string[];
+}
+
+/** The start-up figures a page's trace gives, against its ready mark. */
+export function traceFigures(
+  trace: StartupTrace,
+  ready: number,
+): Pick<StartupSample, 'largestContentfulPaint' | 'blockingMs' | 'idle' | 'requestedBeforeIdle'> {
+  const idle = trace.idleCallbacks.find((time) => time >= ready) ?? null;
+  return {
+    largestContentfulPaint: trace.largestContentfulPaint,
+    blockingMs: trace.longTasks
+      .filter((task) => task.start < ready)
+      .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+    idle,
+    requestedBeforeIdle: trace.requests
+      .filter((request) => idle === null || request.start < idle)
+      .map((request) => request.path),
+  };
 }
 
 export interface TickSample {
@@ -150,7 +176,9 @@ export async function startupLoad(browser: Browser, target: Target, faults: Page
         imagesArrived: arrivals.length > 0 && arrivals.every((t) => t !== undefined) ? Math.max(...arrivals) : null,
       };
     }, target.frames.firstFrameAll);
-    return { ...marks, ...timings, fetched: [...fetched] };
+    const trace = await page.evaluate(() => window.__benchTrace?.() ?? null);
+    if (trace === null) throw new Error('The start-up trace is missing');
+    return { ...marks, ...timings, fetched: [...fetched], ...traceFigures(trace, marks.ready) };
   } finally {
     await context.close();
   }

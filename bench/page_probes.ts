@@ -18,6 +18,18 @@ export interface StartupMarks {
   firstFrameShowed: string[];
 }
 
+/** What the page saw of its own start-up besides the marks, read once the load has settled. */
+export interface StartupTrace {
+  /** The last largest-contentful-paint entry's time; null when the browser reported none. */
+  largestContentfulPaint: number | null;
+  /** Long tasks (over 50 ms) as the page's observer saw them. */
+  longTasks: { start: number; duration: number }[];
+  /** When each idle callback of the page began. */
+  idleCallbacks: number[];
+  /** Every script and stylesheet the page asked for, with when it asked. */
+  requests: { path: string; start: number }[];
+}
+
 export interface IntervalReport {
   /** Live intervals, counted by period in milliseconds. */
   live: { [period: string]: number };
@@ -32,6 +44,7 @@ interface RealTimers {
 declare global {
   interface Window {
     __benchStartup?: Promise<StartupMarks>;
+    __benchTrace?: () => StartupTrace;
     __benchIntervals?: () => IntervalReport;
     /** Playwright's fake clock keeps the browser's own timers here. */
     __pwClock?: { builtins: RealTimers };
@@ -97,6 +110,42 @@ export function startupProbe(targets: FrameTargets): void {
   observer.observe(document, { childList: true, subtree: true });
   // An image's load does not touch the tree; it may complete the first frame.
   document.addEventListener('load', check, true);
+
+  // The rest of the trace: observers from before the first script, and the
+  // start of every idle callback, whoever asked for it.
+  let largestContentfulPaint: number | null = null;
+  const longTasks: { start: number; duration: number }[] = [];
+  const idleCallbacks: number[] = [];
+  const observe = (type: string, take: (entry: PerformanceEntry) => void) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+    } catch {
+      // A browser without this entry type reports nothing of it.
+    }
+  };
+  observe('largest-contentful-paint', (entry) => {
+    largestContentfulPaint = entry.startTime;
+  });
+  observe('longtask', (entry) => longTasks.push({ start: entry.startTime, duration: entry.duration }));
+  const realIdle = window.requestIdleCallback?.bind(window);
+  if (realIdle) {
+    window.requestIdleCallback = (callback, options) =>
+      realIdle((deadline) => {
+        idleCallbacks.push(performance.now());
+        callback(deadline);
+      }, options);
+    // One of its own after ready, so that an app that asks for none still has an idle moment.
+    void window.__benchStartup.then(() => window.requestIdleCallback(() => undefined));
+  }
+  window.__benchTrace = () => ({
+    largestContentfulPaint,
+    longTasks: [...longTasks],
+    idleCallbacks: [...idleCallbacks],
+    requests: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ path: new URL(entry.name).pathname.replace(/^\//, ''), start: entry.startTime }))
+      .filter((request) => /\.(?:js|css)$/.test(request.path)),
+  });
 }
 
 /** Counts live intervals by period, and their firings, around whatever setInterval is in place. */

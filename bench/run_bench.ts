@@ -103,11 +103,12 @@ test('benchmark', async ({ browser }) => {
 
   // --- figures ---------------------------------------------------------------
   const pick = (samples: StartupSample[], key: 'firstFrame' | 'ready') => summarize(samples.map((s) => s[key]));
-  const optional = (samples: StartupSample[], key: 'firstContentfulPaint' | 'scriptsRun' | 'imagesArrived') => {
+  type OptionalKey = 'firstContentfulPaint' | 'scriptsRun' | 'imagesArrived' | 'largestContentfulPaint' | 'idle';
+  const optional = (samples: StartupSample[], key: OptionalKey) => {
     const values = samples.map((s) => s[key]).filter((value): value is number => value !== null);
     return values.length > 0 ? summarize(values) : null;
   };
-  const optionalRow = (figure: string, key: 'firstContentfulPaint' | 'scriptsRun' | 'imagesArrived'): TableRow => {
+  const optionalRow = (figure: string, key: OptionalKey): TableRow => {
     const a = optional(startup.app, key);
     const f = optional(startup.floor, key);
     return {
@@ -129,9 +130,31 @@ test('benchmark', async ({ browser }) => {
 
   const lazy = lazyFindings(sizes.app, (chunk) => startup.app.some((sample) => sample.fetched.includes(chunk)));
 
+  const largestPaint = {
+    app: optional(startup.app, 'largestContentfulPaint'),
+    floor: optional(startup.floor, 'largestContentfulPaint'),
+  };
+  const blocking = {
+    app: summarize(startup.app.map((s) => s.blockingMs)),
+    floor: summarize(startup.floor.map((s) => s.blockingMs)),
+  };
+  const lazyFiles = new Set(sizes.app.lazy.map((chunk) => chunk.file));
+  const lazyEarly = startup.app.map((s) => s.requestedBeforeIdle.filter((file) => lazyFiles.has(file)));
+  const lazyEarlyCounts = summarize(lazyEarly.map((files) => files.length));
+  const worstLazy = lazyEarly.reduce((worst, files) => (files.length > worst.length ? files : worst), [] as string[]);
+  const lazyAfterIdle = summarize(
+    startup.app.map(
+      (s) => s.fetched.filter((file) => lazyFiles.has(file) && !s.requestedBeforeIdle.includes(file)).length,
+    ),
+  );
+
   const budgetResults = checkBudgets({
     firstFrameRatio: ratio(firstFrame.app.median, firstFrame.floor.median),
     readyRatio: ratio(ready.app.median, ready.floor.median),
+    largestContentfulPaintRatio:
+      largestPaint.app && largestPaint.floor ? ratio(largestPaint.app.median, largestPaint.floor.median) : null,
+    blockingMs: blocking.app.median,
+    lazyBeforeIdle: { median: lazyEarlyCounts.median, worst: worstLazy },
     tickMs: tick.app.median,
     initialGzipBytes: sizes.app.initialGzip,
     lazy,
@@ -160,6 +183,20 @@ test('benchmark', async ({ browser }) => {
     optionalRow('  scripts run (DOMContentLoaded)', 'scriptsRun'),
     optionalRow('  logo arrived', 'imagesArrived'),
     optionalRow('  first contentful paint', 'firstContentfulPaint'),
+    optionalRow('largest contentful paint', 'largestContentfulPaint'),
+    {
+      figure: 'total blocking time to ready',
+      app: spread(blocking.app, ms),
+      floor: spread(blocking.floor, ms),
+      ratio: '',
+    },
+    optionalRow('first idle moment after ready', 'idle'),
+    {
+      figure: 'lazy chunks asked for before idle / in the second after',
+      app: `${lazyEarlyCounts.median} (max ${lazyEarlyCounts.max}) / ${lazyAfterIdle.median}`,
+      floor: '',
+      ratio: '',
+    },
     {
       figure: `tick (script+style+layout, ${plan.ticks} ticks x${plan.tickLoads})`,
       app: spread(tick.app, ms),
@@ -206,6 +243,7 @@ test('benchmark', async ({ browser }) => {
   if (firstFrame.app.median > ready.app.median) {
     notes.push('The tab body was painted before the logo had arrived: the first frame counts from the logo.');
   }
+  if (worstLazy.length > 0) notes.push(`Lazy chunks asked for before idle, worst load: ${worstLazy.join(', ')}.`);
   const worstTick = Math.max(...ticks.app.flatMap((s) => s.ticksMs));
   const tickParts = ticks.app[0];
   if (tickParts) {
