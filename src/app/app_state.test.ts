@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Event, Method } from '../platform/host/host_protocol';
+import { Event, hostEvent, Method } from '../platform/host/host_protocol';
 import { hostMap, type HostValue } from '../platform/host/host_value';
 import { AppState } from './app_state';
 import { flush, TestBridge } from '../platform/host/test_bridge';
@@ -16,8 +16,9 @@ function setup() {
   return { bridge, state, counter };
 }
 
+/** An event as a faulty host might push it: any type, fields of any kind. */
 const event = (type: string, fields: Fields = {}) => hostMap({ type, ...fields });
-const connection = (fields: Fields) => event(Event.connection, { value: hostMap(fields) });
+const connection = (fields: Fields) => hostEvent(Event.connection, { value: hostMap(fields) });
 
 /** An initialized state; signed in with a settled account refresh when asked. */
 async function ready(bootstrap: Fields = {}) {
@@ -237,7 +238,7 @@ describe('connection maps', () => {
   ])('with %s stored, %o leaves %s', (stored, fields, expected) => {
     const { bridge, state } = setup();
     void state.initialize();
-    if (stored !== undefined) bridge.emit(event(Event.error, { code: stored }));
+    if (stored !== undefined) bridge.emit(hostEvent(Event.error, { code: stored }));
     bridge.emit(connection(fields));
     expect(state.errorCode).toBe(expected);
   });
@@ -283,7 +284,7 @@ describe('refreshAccount', () => {
     const { bridge, state } = await ready();
     await state.refreshAccount();
     expect(bridge.callsOf(Method.account)).toEqual([]);
-    bridge.emit(event(Event.signedIn));
+    bridge.emit(hostEvent(Event.signedIn));
     void state.refreshAccount();
     void state.refreshAccount({ snapshot: true });
     expect(bridge.callsOf(Method.account)).toHaveLength(1);
@@ -340,7 +341,7 @@ describe('refreshAccount', () => {
     ] as const) {
       const { bridge, state } = await ready({ signedIn: true });
       bridge.emit(connection({ state: connectionState }));
-      bridge.emit(event(Event.error, { code: 'rate_limited' }));
+      bridge.emit(hostEvent(Event.error, { code: 'rate_limited' }));
       void state.refreshAccount();
       await bridge.resolveNext(Method.account, hostMap({}));
       expect(state.errorCode).toBe(expected);
@@ -380,9 +381,9 @@ describe('refreshAccount', () => {
     ['failure', async (bridge: TestBridge) => bridge.rejectNext(Method.account, 'authentication_required')],
   ])('drops a late %s after a sign-out', async (_name, settleLate) => {
     const { bridge, state, counter } = await ready({ signedIn: true });
-    bridge.emit(event(Event.error, { code: 'rate_limited' }));
+    bridge.emit(hostEvent(Event.error, { code: 'rate_limited' }));
     void state.refreshAccount();
-    bridge.emit(event(Event.signedOut));
+    bridge.emit(hostEvent(Event.signedOut));
     expect(state).toMatchObject({
       signedIn: false,
       accountLoading: false,
@@ -403,7 +404,7 @@ describe('refreshAccount', () => {
   it('lets the new sign-in refresh while the old reply is still on its way', async () => {
     const { bridge, state } = await ready({ signedIn: true });
     void state.refreshAccount();
-    bridge.emit(event(Event.signedIn));
+    bridge.emit(hostEvent(Event.signedIn));
     expect(bridge.callsOf(Method.account)).toHaveLength(3);
     await bridge.resolveNext(Method.account, hostMap({ email: 'old@example.org' }));
     expect(state.account).toEqual({});
@@ -417,7 +418,7 @@ describe('refreshAccount', () => {
 describe('action', () => {
   it('sends Connect once when tapped twice, clearing the error while busy', async () => {
     const { bridge, state } = await ready({ signedIn: true });
-    bridge.emit(event(Event.error, { code: 'connection_failed' }));
+    bridge.emit(hostEvent(Event.error, { code: 'connection_failed' }));
     void state.action(Method.connect);
     void state.action(Method.connect);
     expect(state).toMatchObject({ busy: true, errorCode: undefined });
@@ -448,7 +449,7 @@ describe('action', () => {
     void state.action(Method.signIn);
     await bridge.resolveNext(Method.signIn);
     expect(state.awaitingSignIn).toBe(true);
-    bridge.emit(event(Event.error, { code: 'invalid_grant' }));
+    bridge.emit(hostEvent(Event.error, { code: 'invalid_grant' }));
     expect(state).toMatchObject({ awaitingSignIn: false, errorCode: 'invalid_grant', signedIn: false });
   });
 
@@ -561,8 +562,8 @@ describe('activateGuest', () => {
 describe('host events', () => {
   it('signs in on "signedIn", refreshing account and inbox', async () => {
     const { bridge, state } = await ready();
-    bridge.emit(event(Event.error, { code: 'invalid_grant' }));
-    bridge.emit(event(Event.signedIn));
+    bridge.emit(hostEvent(Event.error, { code: 'invalid_grant' }));
+    bridge.emit(hostEvent(Event.signedIn));
     expect(state).toMatchObject({ generation: 1, signedIn: true, errorCode: undefined, accountLoading: true });
     expect(bridge.pendingCount(Method.account)).toBe(1);
     expect(bridge.callsOf(Method.inbox)).toHaveLength(2);
@@ -570,11 +571,11 @@ describe('host events', () => {
 
   it('refreshes from the snapshot on "accountChanged" only while signed in', async () => {
     const { bridge } = await ready();
-    bridge.emit(event(Event.accountChanged));
+    bridge.emit(hostEvent(Event.accountChanged));
     expect(bridge.callsOf(Method.accountSnapshot)).toEqual([]);
-    bridge.emit(event(Event.signedIn));
+    bridge.emit(hostEvent(Event.signedIn));
     await bridge.resolveNext(Method.account, hostMap({}));
-    bridge.emit(event(Event.accountChanged));
+    bridge.emit(hostEvent(Event.accountChanged));
     expect(bridge.callsOf(Method.accountSnapshot)).toHaveLength(1);
   });
 
@@ -609,7 +610,7 @@ describe('host events', () => {
 
   it('passes every event to the inbox first and relays its notification', async () => {
     const { bridge, state, counter } = await ready();
-    bridge.emit(event(Event.openInbox));
+    bridge.emit(hostEvent(Event.openInbox));
     expect(state.inbox.openRequests).toBe(1);
     expect(counter.notifications).toBe(1);
     await flush();

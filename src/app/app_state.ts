@@ -8,6 +8,7 @@ import {
   ErrorCode,
   Event,
   Method,
+  readEvent,
   themes,
   tunnelQuietAccountErrors,
   type ActionMethod,
@@ -339,14 +340,13 @@ export class AppState extends ChangeNotifier {
   // --- Host input -----------------------------------------------------------
 
   _event(event: HostMap): void {
-    this.inbox.event(event);
-    switch (readString(field(event, 'type'))) {
-      case Event.connection: {
-        const value = readMap(field(event, 'value'));
+    const received = readEvent(event);
+    this.inbox.event(received);
+    switch (received?.type) {
+      case Event.connection:
         // A connection event without a map carries nothing to apply.
-        if (value !== undefined) this._connection(value);
+        if (received.value !== undefined) this._connection(received.value);
         return;
-      }
       case Event.signedIn:
         this.generation += 1;
         this.accountLoading = false;
@@ -369,13 +369,13 @@ export class AppState extends ChangeNotifier {
         if (this.signedIn) void this.refreshAccount({ snapshot: true });
         return;
       case Event.deviceStatus:
-        this.batteryRestricted = isTrue(field(event, 'batteryRestricted'));
-        this.notificationsEnabled = field(event, 'notificationsEnabled') !== false;
+        this.batteryRestricted = received.batteryRestricted === true;
+        this.notificationsEnabled = received.notificationsEnabled !== false;
         this.notifyListeners();
         return;
       case Event.error:
         this.endSignInWait();
-        this.errorCode = readString(field(event, 'code')) ?? ErrorCode.serviceUnavailable;
+        this.errorCode = received.code ?? ErrorCode.serviceUnavailable;
         this.notifyListeners();
         return;
       default:

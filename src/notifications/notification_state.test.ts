@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBridge } from '../platform/host/test_bridge';
-import { Event, Method } from '../platform/host/host_protocol';
+import { Event, Method, readEvent } from '../platform/host/host_protocol';
 import { hostMap, type HostMap, type HostValue } from '../platform/host/host_value';
 import { InboxState } from './notification_state';
 
@@ -164,11 +164,11 @@ describe('refresh', () => {
   it('drops an "inboxChanged" refresh while one is in flight', async () => {
     const { bridge, inbox } = setup();
     void inbox.refresh();
-    inbox.event(hostMap({ type: Event.inboxChanged }));
+    inbox.event(readEvent(hostMap({ type: Event.inboxChanged })));
     expect(bridge.callsOf(Method.inboxSnapshot)).toEqual([]);
     await bridge.resolveNext(Method.inbox, hostMap({ messages: [notice('fresh')] }));
     expect(inbox.messages.map((message) => message['id'])).toEqual(['fresh']);
-    inbox.event(hostMap({ type: Event.inboxChanged }));
+    inbox.event(readEvent(hostMap({ type: Event.inboxChanged })));
     expect(bridge.callsOf(Method.inboxSnapshot)).toHaveLength(1);
   });
 
@@ -245,7 +245,7 @@ describe('status and polling', () => {
 
   it('asks for the status on "updateChanged" and drops a reply after a clear', async () => {
     const { bridge, inbox, counter } = setup();
-    inbox.event(hostMap({ type: Event.updateChanged }));
+    inbox.event(readEvent(hostMap({ type: Event.updateChanged })));
     inbox.clear();
     counter.notifications = 0;
     await bridge.resolveNext(Method.updateStatus, downloading());
@@ -337,19 +337,19 @@ describe('read', () => {
 describe('events and clear', () => {
   it('counts open requests and stores update errors', () => {
     const { inbox, counter } = setup();
-    inbox.event(hostMap({ type: Event.openInbox }));
-    inbox.event(hostMap({ type: Event.openInbox }));
+    inbox.event(readEvent(hostMap({ type: Event.openInbox })));
+    inbox.event(readEvent(hostMap({ type: Event.openInbox })));
     expect(inbox.openRequests).toBe(2);
     for (const [code, stored] of [
       ['update_integrity', 'update_integrity'],
       [undefined, 'update_failed'],
       [5n, 'update_failed'],
     ] as const) {
-      inbox.event(hostMap({ type: Event.updateError, code }));
+      inbox.event(readEvent(hostMap({ type: Event.updateError, code })));
       expect(inbox.errorCode).toBe(stored);
     }
-    inbox.event(hostMap({ type: Event.connection }));
-    inbox.event(hostMap({}));
+    inbox.event(readEvent(hostMap({ type: Event.connection })));
+    inbox.event(readEvent(hostMap({})));
     expect(counter.notifications).toBe(5);
   });
 
@@ -361,7 +361,7 @@ describe('events and clear', () => {
     void inbox.status();
     inbox.errorCode = 'update_failed';
     counter.notifications = 0;
-    inbox.event(hostMap({ type: Event.signedOut }));
+    inbox.event(readEvent(hostMap({ type: Event.signedOut })));
     expect(inbox).toMatchObject({
       generation: 1,
       inboxData: {},

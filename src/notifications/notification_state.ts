@@ -2,7 +2,7 @@
 // fresh by two timers that run only while the app is in the foreground.
 import { PlatformError } from '../platform/host/channels';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { ErrorCode, Event, Method, type UpdateCommand } from '../platform/host/host_protocol';
+import { ErrorCode, Event, Method, type ReceivedEvent, type UpdateCommand } from '../platform/host/host_protocol';
 import {
   copyMap,
   emptyMap,
@@ -135,9 +135,9 @@ export class InboxState extends ChangeNotifier {
     this._poll();
   }
 
-  /** Offered every host event before AppState handles it. */
-  event(event: HostMap): void {
-    switch (readString(field(event, 'type'))) {
+  /** Offered every host event, as read by the declaration, before AppState handles it. */
+  event(event: ReceivedEvent | undefined): void {
+    switch (event?.type) {
       case Event.inboxChanged:
         void this.refresh({ local: true });
         return;
@@ -149,7 +149,7 @@ export class InboxState extends ChangeNotifier {
         this.notifyListeners();
         return;
       case Event.updateError:
-        this.errorCode = readString(field(event, 'code')) ?? ErrorCode.updateFailed;
+        this.errorCode = event.code ?? ErrorCode.updateFailed;
         this.notifyListeners();
         return;
       case Event.signedOut:

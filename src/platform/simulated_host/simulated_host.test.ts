@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidBridge, NonMapEventError } from '../../app/android_bridge';
 import { encodeReport, sanitizedDiagnostics } from '../../diagnostics/diagnostics';
 import { PlatformError } from '../host/channels';
-import { Event, Method, methodNames, type CallArgs, type MethodName } from '../host/host_protocol';
+import { Event, hostEvent, Method, methodNames, type CallArgs, type MethodName } from '../host/host_protocol';
 import { field, hostMap, isHostMap, readList, readMap, type HostMap, type HostValue } from '../host/host_value';
 import { demoActivationCode } from './demo_code';
 
@@ -177,16 +177,14 @@ describe('SimulatedHost story', () => {
 
     await reply(bridge, Method.systemSettings, { page: 'battery' });
     await vi.advanceTimersByTimeAsync(600);
-    expect(events).toEqual([
-      hostMap({ type: Event.deviceStatus, batteryRestricted: false, notificationsEnabled: false }),
-    ]);
+    expect(events).toEqual([hostEvent(Event.deviceStatus, { batteryRestricted: false, notificationsEnabled: false })]);
 
     // The flags reach the app before the reply does.
     const pending = bridge.call(Method.requestNotifications).then(() => events.length);
     await vi.advanceTimersByTimeAsync(0);
     expect(await pending).toBe(2);
     expect(events.at(-1)).toEqual(
-      hostMap({ type: Event.deviceStatus, batteryRestricted: false, notificationsEnabled: true }),
+      hostEvent(Event.deviceStatus, { batteryRestricted: false, notificationsEnabled: true }),
     );
   });
 
@@ -308,17 +306,14 @@ describe('SimulatedHost scripting handle', () => {
     host.emit({ type: Event.openInbox });
     expect(errors[0]).toBeInstanceOf(NonMapEventError);
     expect(errors[1]).toMatchObject({ code: 'rate_limited' });
-    expect(events).toEqual([hostMap({ type: Event.openInbox })]);
+    expect(events).toEqual([hostEvent(Event.openInbox)]);
   });
 
   it('pushes the initial events as soon as the app listens, before any timer runs', () => {
     const { events } = start({
       initialEvents: [{ type: Event.openInbox }, { type: Event.updateError, code: 'update_storage' }],
     });
-    expect(events).toEqual([
-      hostMap({ type: Event.openInbox }),
-      hostMap({ type: Event.updateError, code: 'update_storage' }),
-    ]);
+    expect(events).toEqual([hostEvent(Event.openInbox), hostEvent(Event.updateError, { code: 'update_storage' })]);
   });
 
   it('keeps the story across instances in localStorage until reset', async () => {

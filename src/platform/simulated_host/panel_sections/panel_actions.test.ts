@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidBridge } from '../../../app/android_bridge';
 import { PlatformError } from '../../host/channels';
-import { Event, Method, type CallArgs, type MethodName } from '../../host/host_protocol';
+import { Event, hostEvent, Method, type CallArgs, type MethodName } from '../../host/host_protocol';
 import { field, hostMap, readList, readMap, type HostMap, type HostValue } from '../../host/host_value';
 import { settings } from '../../../app/build_settings';
 import { SimulatedHost } from '../simulated_host';
@@ -127,7 +127,7 @@ describe('account controls', () => {
     expect(events).toEqual([]);
     expect(await failure(bridge, Method.account)).toBe('authentication_required');
     loseSession(host, true);
-    expect(events).toEqual([hostMap({ type: Event.accountChanged })]);
+    expect(events).toEqual([hostEvent(Event.accountChanged)]);
   });
 });
 
@@ -162,7 +162,7 @@ describe('inbox and update controls', () => {
   ] as const)('show the update %s at %d %%', async (phase, percent, status) => {
     const { host, bridge, events } = start();
     showUpdate(host, phase, percent);
-    expect(events).toEqual([hostMap({ type: Event.updateChanged })]);
+    expect(events).toEqual([hostEvent(Event.updateChanged)]);
     expect(await reply(bridge, Method.updateStatus)).toEqual(hostMap(status));
   });
 });
