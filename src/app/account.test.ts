@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { hostMap, type HostMap, type HostValue } from '../platform/host/host_value';
-import { accessOf, accessReasonOf, daysLeftOf, expiresOf, isAllowed, isGuest, serverNow, usageOf } from './account';
+import {
+  accessOf,
+  accessReasonOf,
+  daysLeftOf,
+  expiresOf,
+  identityOf,
+  isAllowed,
+  isGuest,
+  serverNow,
+  usageFiguresOf,
+  usageOf,
+  type Identity,
+  type UsageFigures,
+} from './account';
 
 const now = new Date(Date.UTC(2026, 2, 1, 12));
 const hour = 3_600_000;
@@ -114,5 +127,60 @@ describe('account figures', () => {
 
   it('moves the device clock by the server offset', () => {
     expect(serverNow(-24 * hour, now.getTime() + 24 * hour).getTime()).toBe(now.getTime());
+  });
+});
+
+describe('usage figures', () => {
+  const resets = '2026-03-15T00:00:00Z';
+  it.each<[string, HostValue, UsageFigures]>([
+    ['nothing given', hostMap({}), { used: 0, limit: undefined, share: undefined, resets: undefined }],
+    [
+      'used of a limit, with a reset',
+      hostMap({ used_bytes: 25n, limit_bytes: 100n, resets_at: resets }),
+      { used: 25, limit: 100, share: 0.25, resets: new Date(resets) },
+    ],
+    [
+      'a real used figure over the limit',
+      hostMap({ used_bytes: 150.5, limit_bytes: 100n }),
+      { used: 150.5, limit: 100, share: 1, resets: undefined },
+    ],
+    [
+      'a limit of zero: no bar',
+      hostMap({ used_bytes: 5n, limit_bytes: 0n, resets_at: resets }),
+      { used: 5, limit: 0, share: undefined, resets: new Date(resets) },
+    ],
+    [
+      'values of other kinds',
+      hostMap({ used_bytes: '25', limit_bytes: true, resets_at: 1n }),
+      { used: 0, limit: undefined, share: undefined, resets: undefined },
+    ],
+    [
+      'a reset that does not parse',
+      hostMap({ used_bytes: 1n, limit_bytes: 2n, resets_at: 'monthly' }),
+      { used: 1, limit: 2, share: 0.5, resets: undefined },
+    ],
+  ])('%s', (_name, usage, expected) => {
+    expect(usageFiguresOf(usageOf(hostMap({ usage })))).toEqual(expected);
+  });
+});
+
+describe('identity', () => {
+  it.each<[string, HostMap | undefined, Identity]>([
+    ['no account', undefined, { guest: false, email: undefined }],
+    ['a regular account', hostMap({ email: 'a@example.com' }), { guest: false, email: 'a@example.com' }],
+    ['an address of another kind', hostMap({ email: 1n }), { guest: false, email: undefined }],
+    [
+      'a guest with a name',
+      hostMap({ account_type: 'guest', customer_name: 'Sara', email: 'a@example.com' }),
+      { guest: true, name: 'Sara' },
+    ],
+    [
+      'a guest with an empty name',
+      hostMap({ account_type: 'guest', customer_name: '' }),
+      { guest: true, name: undefined },
+    ],
+    ['a guest without a name', hostMap({ account_type: 'guest' }), { guest: true, name: undefined }],
+  ])('%s', (_name, account, expected) => {
+    expect(identityOf(account)).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 // The figures that decide access, derived from the host's account map. Pure,
 // with the time passed in, so every rule can be checked against a fixed clock.
-import { copyMap, emptyMap, field, isHostMap, readString, type HostMap } from '../platform/host/host_value';
+import { copyMap, emptyMap, field, isHostMap, readNumber, readString, type HostMap } from '../platform/host/host_value';
 import { parseTimestamp } from '../platform/device/timestamp';
 
 const secondsPerDay = 86_400;
@@ -57,4 +57,43 @@ export function daysLeftOf(expires: Date | undefined, now: Date): number | undef
   const seconds = Math.trunc((expires.getTime() - now.getTime()) / 1000);
   const days = Math.ceil(seconds / secondsPerDay);
   return Math.min(maxDaysLeft, Math.max(0, days));
+}
+
+export interface UsageFigures {
+  /** Bytes used this period; 0 when not given. */
+  readonly used: number;
+  /** The period's allowance in bytes; undefined for no limit. */
+  readonly limit: number | undefined;
+  /** Used over allowance, 0 … 1; undefined without a positive allowance. */
+  readonly share: number | undefined;
+  /** The next reset; undefined when missing or unparsable, so its line is left out. */
+  readonly resets: Date | undefined;
+}
+
+/** The figures of the account's "usage" map (see usageOf). */
+export function usageFiguresOf(usage: HostMap): UsageFigures {
+  const used = readNumber(field(usage, 'used_bytes')) ?? 0;
+  const limit = readNumber(field(usage, 'limit_bytes'));
+  const resetsText = readString(field(usage, 'resets_at'));
+  return {
+    used,
+    limit,
+    share: limit !== undefined && limit > 0 ? Math.min(1, Math.max(0, used / limit)) : undefined,
+    resets: resetsText === undefined ? undefined : parseTimestamp(resetsText),
+  };
+}
+
+/** Who is signed in, as the account tab names them. */
+export type Identity =
+  /** A guest membership: its customer's name, undefined when missing or empty. */
+  | { readonly guest: true; readonly name: string | undefined }
+  /** A regular account: its address, undefined when missing. */
+  | { readonly guest: false; readonly email: string | undefined };
+
+export function identityOf(account: HostMap | undefined): Identity {
+  if (isGuest(account)) {
+    const name = account === undefined ? undefined : readString(field(account, 'customer_name'));
+    return { guest: true, name: name === '' ? undefined : name };
+  }
+  return { guest: false, email: account === undefined ? undefined : readString(field(account, 'email')) };
 }

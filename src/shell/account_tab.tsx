@@ -24,9 +24,9 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { ActivationCopy, languageNames } from '../copy/copy';
 import { productName } from '../copy/product';
+import { identityOf } from '../app/account';
 import { AppTooltip } from '../platform/toolkit/app_tooltip';
 import { Method, type OpenPage, type SettingsPage } from '../platform/host/host_protocol';
-import { field, readString } from '../platform/host/host_value';
 import { PullToRefresh } from '../platform/toolkit/pull_to_refresh';
 import { AppearanceIcon } from './appearance_icons';
 import { ErrorNotice } from './error_notice';
@@ -67,14 +67,13 @@ function Heading() {
 
 function Identity() {
   const { state, colors } = useShell();
-  const account = state.account;
+  const identity = identityOf(state.account);
   let text: string;
   let ltr = false;
-  if (state.guest) {
-    const name = account === undefined ? undefined : readString(field(account, 'customer_name'));
-    text = name !== undefined && name !== '' ? name : new ActivationCopy(state.language).t('guest');
+  if (identity.guest) {
+    text = identity.name ?? new ActivationCopy(state.language).t('guest');
   } else {
-    text = (account === undefined ? undefined : readString(field(account, 'email'))) ?? '…';
+    text = identity.email ?? '…';
     ltr = true;
   }
   return (

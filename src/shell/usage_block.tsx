@@ -4,20 +4,13 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { field, readNumber, readString } from '../platform/host/host_value';
 import { formatDate, formatGiB, formatLimitGiB } from '../platform/device/formatting';
-import { parseTimestamp } from '../platform/device/timestamp';
+import { usageFiguresOf } from '../app/account';
 import { useShell } from './shell_context';
 
 export function UsageBlock() {
   const { state, t, colors } = useShell();
-  const usage = state.usage;
-  const used = readNumber(field(usage, 'used_bytes')) ?? 0;
-  const limit = readNumber(field(usage, 'limit_bytes'));
-  const resetsText = readString(field(usage, 'resets_at'));
-  // A reset date that cannot be read leaves its line out, like the expiry date.
-  const resets = resetsText === undefined ? undefined : parseTimestamp(resetsText);
-  const share = limit !== undefined && limit > 0 ? Math.min(1, Math.max(0, used / limit)) : undefined;
+  const { used, limit, share, resets } = usageFiguresOf(state.usage);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 2 }}>
