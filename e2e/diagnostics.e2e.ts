@@ -62,28 +62,47 @@ test.describe('signed in and connected', () => {
     await expect(sheet.copyButton).toBeEnabled();
   });
 
-  test('is 78% of the screen high, clear of the bottom, with a scrolling report', async ({ page, openApp }) => {
+  test('takes the height of a short report, clear of the bottom', async ({ page, host, openApp }) => {
     await openApp();
+    await host.override(Method.diagnostics, { reply: {} });
     const account = new AccountTabPage(page);
     await account.open();
     await account.diagnostics.click();
     const sheet = new DiagnosticsSheetPage(page);
-    await expect(sheet.report).toBeVisible();
+    await expect(sheet.report).toContainText('"schema": 1');
     const viewport = page.viewportSize() ?? { width: 0, height: 0 };
     const box = await sheet.sheet.boundingBox();
-    expect(box?.height).toBeCloseTo(viewport.height * 0.78, 0);
+    expect(box?.height).toBeLessThan(viewport.height * 0.78);
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(viewport.height, 0);
-    const copyBox = await sheet.copyButton.boundingBox();
-    expect((copyBox?.y ?? 0) + (copyBox?.height ?? 0)).toBeLessThan(viewport.height);
-    const scroll = await sheet.report.evaluate((element) => ({
+    const report = await sheet.report.evaluate((element) => ({
       overflow: getComputedStyle(element).overflowY,
       scrolls: element.scrollHeight > element.clientHeight,
       font: getComputedStyle(element.firstElementChild ?? element).fontFamily,
     }));
-    expect(scroll).toEqual({ overflow: 'auto', scrolls: true, font: 'monospace' });
+    expect(report).toEqual({ overflow: 'auto', scrolls: false, font: 'monospace' });
 
     await sheet.close.click();
     await expect(sheet.sheet).toHaveCount(0);
+  });
+
+  test.describe('on a short screen', () => {
+    test.use({ viewport: { width: 412, height: 480 } });
+
+    test('grows up to the screen, and the report scrolls with the copy button in view', async ({ page, openApp }) => {
+      await openApp();
+      const account = new AccountTabPage(page);
+      await account.open();
+      await account.diagnostics.click();
+      const sheet = new DiagnosticsSheetPage(page);
+      await expect(sheet.report).toContainText('"schema": 1');
+      const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+      const box = await sheet.sheet.boundingBox();
+      expect(box?.y).toBeCloseTo(0, 0);
+      expect(box?.height).toBeCloseTo(viewport.height, 0);
+      const copyBox = await sheet.copyButton.boundingBox();
+      expect((copyBox?.y ?? 0) + (copyBox?.height ?? 0)).toBeLessThan(viewport.height);
+      expect(await sheet.report.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    });
   });
 });
 

@@ -64,6 +64,21 @@ test.describe('the language list', () => {
     await expect(settings.ticked).toHaveCount(1);
   });
 
+  test('lines its rows up with the title, with no side padding of their own', async ({ page, openApp }) => {
+    const settings = new SettingsSheetPage(page, 'fa');
+    await openApp();
+    await settings.openLanguages();
+    const title = await settings.title.boundingBox();
+    for (const row of await settings.options.all()) {
+      await expect(row).toHaveCSS('padding-left', '0px');
+      await expect(row).toHaveCSS('padding-right', '0px');
+      const box = await row.boundingBox();
+      // Right to left: the rows and the title share both edges.
+      expect(box?.x).toBeCloseTo(title?.x ?? -1, 0);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo((title?.x ?? 0) + (title?.width ?? 0), 0);
+    }
+  });
+
   test('picking the current language still sends it and refreshes the inbox', async ({ page, host, openApp }) => {
     const settings = new SettingsSheetPage(page, 'fa');
     await openApp();

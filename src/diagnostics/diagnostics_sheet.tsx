@@ -26,6 +26,10 @@ export interface DiagnosticsSheetProps {
   onClose: () => void;
 }
 
+// The sheet takes its content's height; while there is no report yet it keeps
+// a report's least height, so it does not jump when one arrives.
+const placeholder = { flex: '1 1 auto', minHeight: 160 } as const;
+
 export function DiagnosticsSheet({ load, copy, onClose }: DiagnosticsSheetProps) {
   const m3 = useTheme().palette.m3;
   const [sheet] = useState(() => new DiagnosticsSheetState(load));
@@ -47,13 +51,13 @@ export function DiagnosticsSheet({ load, copy, onClose }: DiagnosticsSheetProps)
   let body: ReactNode;
   if (loading) {
     body = (
-      <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ ...placeholder, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress size={36} />
       </Box>
     );
   } else if (failed) {
     body = (
-      <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
+      <Box sx={{ ...placeholder, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
         <Typography variant="bodyMedium" role="alert" sx={{ textAlign: 'center', color: m3.onSurfaceVariant }}>
           {copy.t('diagnosticsUnavailable')}
         </Typography>

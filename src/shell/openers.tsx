@@ -43,9 +43,8 @@ export async function openDiagnosticsSheet(state: AppState): Promise<void> {
   const copy = new AppCopy(state.language);
   // Straight to the host: taking a report must not touch busy or the stored error.
   const load = () => state.bridge.call(Method.diagnostics);
-  await showSheet((close) => loaded(<DiagnosticsSheet load={load} copy={copy} onClose={() => close()} />, true), {
-    height: '78vh',
-  });
+  // Its content's height, up to the screen: a long report scrolls inside it.
+  await showSheet((close) => loaded(<DiagnosticsSheet load={load} copy={copy} onClose={() => close()} />, false));
 }
 
 export async function openActivationPage(state: AppState): Promise<void> {

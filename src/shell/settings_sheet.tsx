@@ -69,7 +69,7 @@ export function SettingsSheet({
       sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <Box sx={{ px: 2, pt: 1, pb: 2 }}>
-        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 600, px: 1, pb: 1.5 }}>
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 600, pb: 1.5 }}>
           {title}
         </Typography>
         <List disablePadding role="radiogroup" aria-label={title}>
@@ -85,7 +85,8 @@ export function SettingsSheet({
                   onClose();
                   choice.pick();
                 }}
-                sx={{ minHeight: 56, px: 1, borderRadius: 2 }}
+                // No side padding of their own: the rows line up with the title.
+                sx={{ minHeight: 56, px: 0, borderRadius: 2 }}
               >
                 {Icon && (
                   <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>
