@@ -119,6 +119,9 @@ export function LicensePage({ onClose }: { onClose: () => void }) {
               dir="ltr"
               onClick={() => void pushPage((close) => <PackagePage entry={entry} onClose={close} />)}
               sx={{ borderRadius: 2, px: 1.5 }}
+              // An inline style: the RTL style plugin would turn the row's own
+              // left alignment into right, in a row that reads left to right.
+              style={{ textAlign: 'left' }}
             >
               <ListItemText
                 primary={entry.name}

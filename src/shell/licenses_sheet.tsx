@@ -2,7 +2,6 @@
 // VPN core and the scanner are built on, the core's source, and the page of
 // every package built into this UI. The captions are names, never translated.
 import CloseIcon from '@mui/icons-material/Close';
-import OpenInNew from '@mui/icons-material/OpenInNew';
 import WidgetsOutlined from '@mui/icons-material/WidgetsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,6 +11,7 @@ import type { AppState } from '../app/app_state';
 import { AppCopy } from '../copy/copy';
 import { Method } from '../platform/host/host_protocol';
 import { pushPage } from '../platform/toolkit/overlays';
+import { OpenInNew } from './direction_icons';
 import { LicensePage } from './license_page';
 import { reflowLicense } from './license_text';
 

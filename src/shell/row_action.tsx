@@ -3,11 +3,13 @@
 // toward the end of the row. Rows never look disabled: whether a tap does
 // anything is the operation's business (AppState drops requests while busy).
 import type { ReactNode } from 'react';
-import ChevronRight from '@mui/icons-material/ChevronRight';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useTheme } from '@mui/material/styles';
+import { mirroredInRtl } from '../platform/toolkit/mirrored_icon';
+
+const ChevronRight = mirroredInRtl(ChevronRightIcon);
 
 export interface RowActionProps {
   title: string;
@@ -18,7 +20,6 @@ export interface RowActionProps {
 }
 
 export function RowAction({ title, icon, onTap, detail, testId }: RowActionProps) {
-  const theme = useTheme();
   return (
     <ListItemButton
       disableGutters
@@ -36,12 +37,7 @@ export function RowAction({ title, icon, onTap, detail, testId }: RowActionProps
           secondary: { variant: 'bodyMedium', sx: { color: 'text.secondary' } },
         }}
       />
-      {/* An inline style: the RTL style plugin must not get a chance to flip it back. */}
-      <ChevronRight
-        aria-hidden
-        sx={{ color: 'text.secondary', flexShrink: 0 }}
-        style={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined}
-      />
+      <ChevronRight aria-hidden sx={{ color: 'text.secondary', flexShrink: 0 }} />
     </ListItemButton>
   );
 }

@@ -2,11 +2,11 @@
 // opened by the host outside the app.
 import Description from '@mui/icons-material/Description';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
-import Telegram from '@mui/icons-material/Telegram';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Method, type OpenPage } from '../platform/host/host_protocol';
+import { Telegram } from './direction_icons';
 import { ErrorNotice } from './error_notice';
 import { RowAction } from './row_action';
 import { useShell } from './shell_context';

@@ -1,0 +1,61 @@
+import { mainTexts } from '../src/copy/main_texts';
+import { expect, test } from './support/fixtures';
+import { AccountTabPage } from './pages/account_tab_page';
+import { ConnectTabPage } from './pages/connect_tab_page';
+import { LicensesSheetPage } from './pages/licenses_sheet_page';
+import { ShellPage } from './pages/shell_page';
+import { SupportTabPage } from './pages/support_tab_page';
+
+const mirrored = 'matrix(-1, 0, 0, 1, 0, 0)';
+
+for (const language of ['en', 'fa', 'ar'] as const) {
+  const texts = mainTexts[language];
+  const pointing = language === 'en' ? 'none' : mirrored;
+
+  test.describe(`direction icons in ${language}`, () => {
+    test.use({
+      hostSetup: { state: { signedIn: true, language, languageExplicit: true, connection: { state: 'connected' } } },
+    });
+
+    test(`sign out, open outside and send ${language === 'en' ? 'point as drawn' : 'are mirrored'}; the logo and the clock are not`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp();
+      await expect(new ShellPage(page, language).logo).toHaveCSS('transform', 'none');
+      await expect(new ConnectTabPage(page).clock).toHaveCSS('transform', 'none');
+
+      const account = new AccountTabPage(page);
+      await account.open();
+      await expect(account.button(texts.signOut).locator('svg')).toHaveCSS('transform', pointing);
+      await expect(account.row(texts.website).locator('svg').first()).toHaveCSS('transform', pointing);
+
+      const support = new SupportTabPage(page);
+      await support.open();
+      await expect(support.row(texts.telegram).locator('svg').first()).toHaveCSS('transform', pointing);
+      // The support chat's bubble points nowhere.
+      await expect(support.row(texts.supportChat).locator('svg').first()).toHaveCSS('transform', 'none');
+    });
+  });
+}
+
+test.describe("the toolkit's licence page in Persian", () => {
+  test.use({ hostSetup: { state: { language: 'fa', languageExplicit: true } } });
+
+  test('lists its left-to-right entries from the left', async ({ page, openApp }) => {
+    await openApp();
+    const account = new AccountTabPage(page);
+    await account.open();
+    await account.row(mainTexts.fa.licenses).click();
+    const licenses = new LicensesSheetPage(page);
+    await licenses.packagesButton.click();
+    const row = licenses.packageRow('react');
+    await expect(row).toBeVisible();
+    await expect(row).toHaveCSS('direction', 'ltr');
+    await expect(row).toHaveCSS('text-align', 'left');
+    const rowBox = await row.boundingBox();
+    const nameBox = await row.getByText('react', { exact: true }).boundingBox();
+    // The name starts at the row's left padding, not at its right end.
+    expect((nameBox?.x ?? 0) - (rowBox?.x ?? 0)).toBeLessThan(24);
+  });
+});
