@@ -1,10 +1,16 @@
 // The state objects over the real bridge, messenger and codec, with a host
 // port that answers some methods with replies that cannot be used.
 import { describe, expect, it } from 'vitest';
-import { decodeMethodCall, encodeMessage, encodeSuccessEnvelope } from '../src/platform/host/codec';
+import {
+  decodeMethodCall,
+  encodeErrorEnvelope,
+  encodeMessage,
+  encodeSuccessEnvelope,
+} from '../src/platform/host/codec';
 import { FakePort, type SentFrame } from '../src/platform/host/fake_port';
-import { Method, type MethodName } from '../src/platform/host/host_protocol';
-import { hostMap, type HostValue } from '../src/platform/host/host_value';
+import { Event, Method, type MethodName } from '../src/platform/host/host_protocol';
+import { field, hostMap, readString, type HostValue } from '../src/platform/host/host_value';
+import { bounds } from '../src/platform/host/kept_value';
 import { flush } from '../src/platform/host/test_bridge';
 import { FrameKind, maxFrameBytes, WebViewMessenger } from '../src/platform/host/webview_messenger';
 import { AndroidBridge } from '../src/app/android_bridge';
@@ -116,5 +122,62 @@ describe('a reply that cannot be used, over the WebView port', () => {
     await flush();
     expect(operation.outcome(state)).toEqual(operation.expected);
     expect(messenger.callsInFlight).toBe(0);
+  });
+});
+
+describe('host text of any size, over the WebView port', () => {
+  // Under the frame limit, so it arrives; what is kept of it is bounded.
+  const long = 'x'.repeat(maxFrameBytes - 1024);
+
+  function answering(reply: (method: string) => Uint8Array): { state: AppState; port: FakePort } {
+    const port = new FakePort();
+    port.onSend = (frame) => {
+      const { method } = decodeMethodCall(frame.payload as Uint8Array);
+      const data = encodeMessage([FrameKind.reply, frame.id, frame.channel, reply(method)]).buffer;
+      queueMicrotask(() => port.deliver(data));
+    };
+    return { state: new AppState(new AndroidBridge(new WebViewMessenger(port), 'a.b')), port };
+  }
+
+  interface SizeCase {
+    readonly reply: (method: string) => Uint8Array;
+    readonly run: (state: AppState) => Promise<unknown>;
+    readonly kept: (state: AppState) => number | undefined;
+    readonly expected: number;
+  }
+
+  it.each<[string, SizeCase]>([
+    [
+      'a failure code',
+      {
+        reply: () => encodeErrorEnvelope(long),
+        run: (state) => state.action(Method.connect),
+        kept: (state) => state.errorCode?.length,
+        expected: bounds.code,
+      },
+    ],
+    [
+      'a notice title',
+      {
+        reply: (method) =>
+          encodeSuccessEnvelope(method === Method.inbox ? hostMap({ messages: [hostMap({ title: long })] }) : null),
+        run: (state) => state.inbox.refresh(),
+        kept: (state) => readString(field(state.inbox.messages[0] ?? hostMap({}), 'title'))?.length,
+        expected: bounds.title,
+      },
+    ],
+  ])('keeps %s short', async (_name, { reply, run, kept, expected }) => {
+    const { state } = answering(reply);
+    await run(state);
+    await flush();
+    expect(kept(state)).toBe(expected);
+  });
+
+  it('keeps an event error code short', async () => {
+    const { state, port } = answering(() => encodeSuccessEnvelope(null));
+    await state.initialize();
+    port.frame([FrameKind.push, 0n, 'a.b/events', encodeSuccessEnvelope(hostMap({ type: Event.error, code: long }))]);
+    await flush();
+    expect(state.errorCode).toBe('x'.repeat(bounds.code));
   });
 });

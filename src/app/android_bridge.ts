@@ -1,7 +1,8 @@
 // The link to the Android host: control calls and the event stream.
 import { EventChannel, MethodChannel, type BinaryMessenger, type Cancel, type Stream } from '../platform/host/channels';
-import { argsMap, type CallArgs, type MethodName } from '../platform/host/host_protocol';
-import { copyMap, isHostMap, type HostMap, type HostValue } from '../platform/host/host_value';
+import { argsMap, methods, type CallArgs, type MethodName } from '../platform/host/host_protocol';
+import { isHostMap, type HostMap, type HostValue } from '../platform/host/host_value';
+import { keptEvent, keptReply } from '../platform/host/kept_value';
 import type { HostBridge } from '../platform/host/host_bridge';
 import { settings } from './build_settings';
 
@@ -24,8 +25,10 @@ export class AndroidBridge implements HostBridge {
     this.eventsName = `${hostAppId}/events`;
   }
 
-  call<M extends MethodName>(method: M, ...args: CallArgs<M>): Promise<HostValue> {
-    return this.control.invokeMethod(method, argsMap<M>(...args));
+  /** Replies come bounded by what their kind carries (kept_value.ts). */
+  async call<M extends MethodName>(method: M, ...args: CallArgs<M>): Promise<HostValue> {
+    const reply = await this.control.invokeMethod(method, argsMap<M>(...args));
+    return keptReply(methods[method].reply, reply);
   }
 
   get events(): Stream<HostMap> {
@@ -34,7 +37,7 @@ export class AndroidBridge implements HostBridge {
       listen(onEvent: (event: HostMap) => void, onError?: (error: unknown) => void): Cancel {
         // A non-map event is an error on the stream; the stream keeps running.
         return channel.listen((value) => {
-          if (isHostMap(value)) onEvent(copyMap(value));
+          if (isHostMap(value)) onEvent(keptEvent(value));
           else onError?.(new NonMapEventError());
         }, onError);
       },

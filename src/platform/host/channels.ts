@@ -1,6 +1,7 @@
 // Named channels over a binary messenger, speaking the host's message codec.
 import { decodeEnvelope, encodeMethodCall, type Envelope } from './codec';
 import type { HostValue } from './host_value';
+import { keptCode } from './kept_value';
 
 export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
 
@@ -32,7 +33,7 @@ export class MissingImplementationError extends Error {
 
 function envelopeResult(envelope: Envelope): HostValue {
   if (envelope.ok) return envelope.result;
-  throw new PlatformError(envelope.code, envelope.message, envelope.details);
+  throw new PlatformError(keptCode(envelope.code), envelope.message, envelope.details);
 }
 
 export class MethodChannel {

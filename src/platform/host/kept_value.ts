@@ -1,0 +1,155 @@
+// What the app keeps of a host reply or event. Whatever the host sends must
+// not make every later frame slower, so every kept value is bounded by what
+// the protocol carries: each text the app reads has a length fitting its
+// meaning, every other text, list and map a general one. A frame is at most a
+// megabyte (webview_messenger.ts); what is kept of it is a few kilobytes per
+// notice, and per frame drawn the app reads no more than that.
+import type { ReplyKind } from './host_protocol';
+import { emptyMap, isHostMap, isTypedList, type HostMap, type HostValue } from './host_value';
+
+/** How one value is kept. */
+export type Shape =
+  | { readonly kind: 'text'; readonly max: number; readonly prose: boolean }
+  /** Never cut: it names something back to the host (a notice's id, a release's build). */
+  | { readonly kind: 'whole' }
+  | { readonly kind: 'map'; readonly fields: Readonly<Record<string, Shape>> }
+  | { readonly kind: 'list'; readonly max: number; readonly item: Shape }
+  | { readonly kind: 'any' };
+
+export const bounds = {
+  /** Error codes, reasons, states, kinds, languages: short snake_case words; the longest known is 22. */
+  code: 64,
+  /** ISO-8601 timestamps: "2026-03-01T12:00:00.000+03:30" is 29. */
+  timestamp: 64,
+  /** A version text, "0.3.0". */
+  version: 64,
+  /** A name or an e-mail address; an address is at most 254. */
+  name: 256,
+  /** A notice's title: one line or two. */
+  title: 256,
+  /** A notice's body: a few screens of text at the most. */
+  body: 4096,
+  /** Notices in an inbox: more than anyone reads, few enough to draw each time. */
+  notices: 100,
+  /** Any other text, in a field the app does not read or of a kind it does not expect. */
+  otherText: 1024,
+  /** Items of any other list, keys of any map. */
+  otherItems: 64,
+  /** Maps nested deeper are dropped; the codec already stops at 64. */
+  depth: 16,
+} as const;
+
+const ellipsis = '\u2026';
+
+function hasOwn(record: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
+function text(max: number, prose = false): Shape {
+  return { kind: 'text', max, prose };
+}
+
+function map(fields: Record<string, Shape>): Shape {
+  return { kind: 'map', fields };
+}
+
+const any: Shape = { kind: 'any' };
+const whole: Shape = { kind: 'whole' };
+const code = text(bounds.code);
+const timestamp = text(bounds.timestamp);
+
+const connection = map({ state: code, error: code });
+
+const account = map({
+  account_type: code,
+  customer_name: text(bounds.name, true),
+  email: text(bounds.name, true),
+  language: code,
+  server_time: timestamp,
+  access: map({ reason: code, expires_at: timestamp }),
+  usage: map({ resets_at: timestamp }),
+});
+
+const notice = map({
+  id: whole,
+  kind: code,
+  title: text(bounds.title, true),
+  body: text(bounds.body, true),
+  created_at: timestamp,
+});
+
+/** How each kind of reply is kept; undefined: as it came. */
+export const replyShapes: Readonly<Record<ReplyKind, Shape | undefined>> = {
+  bootstrap: map({ theme: code, language: code, account, connection }),
+  account,
+  // Nothing of it is read.
+  nothing: undefined,
+  // The activation page's length guard decides on it before anything else.
+  activationText: undefined,
+  // Never kept: the report is rebuilt from an allow-list of short values.
+  diagnostics: undefined,
+  inbox: map({
+    messages: { kind: 'list', max: bounds.notices, item: notice },
+    release: map({ version: text(bounds.version), build: whole }),
+  }),
+  updateStatus: map({ state: code, error: code, version: text(bounds.version) }),
+};
+
+/** The fields of every event the app reads besides the numbers and flags. */
+const eventFields: Readonly<Record<string, Shape>> = { type: code, code, value: connection };
+
+/** At most `max` UTF-16 units, never half a surrogate pair; prose that is cut ends in "…". */
+export function clipText(value: string, max: number, prose = false): string {
+  if (value.length <= max) return value;
+  let end = prose ? max - 1 : max;
+  const last = value.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return value.slice(0, end) + (prose ? ellipsis : '');
+}
+
+/** An error code as it is kept. */
+export function keptCode(value: string): string {
+  return clipText(value, bounds.code);
+}
+
+function keptMap(value: HostMap, fields: Readonly<Record<string, Shape>>, depth: number): HostMap {
+  const out = emptyMap();
+  const keys = Object.keys(value);
+  // The fields the app reads are kept wherever they stand; others fill up the rest.
+  let room = bounds.otherItems - keys.filter((key) => hasOwn(fields, key)).length;
+  for (const key of keys) {
+    const declared = hasOwn(fields, key);
+    if (!declared && room <= 0) continue;
+    if (!declared) room -= 1;
+    out[key] = keptValue(value[key] as HostValue, declared ? (fields[key] as Shape) : any, depth + 1);
+  }
+  return out;
+}
+
+/** A bounded copy of a host value; maps are fresh null-prototype maps, as every kept map is. */
+export function keptValue(value: HostValue, shape: Shape = any, depth = 0): HostValue {
+  if (typeof value === 'string') {
+    if (shape.kind === 'whole') return value;
+    return shape.kind === 'text' ? clipText(value, shape.max, shape.prose) : clipText(value, bounds.otherText);
+  }
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= bounds.depth) return null;
+  const items = shape.kind === 'list' ? shape.max : bounds.otherItems;
+  if (isTypedList(value)) return value.slice(0, items);
+  if (Array.isArray(value)) {
+    const item = shape.kind === 'list' ? shape.item : any;
+    return value.slice(0, items).map((entry) => keptValue(entry, item, depth + 1));
+  }
+  return isHostMap(value) ? keptMap(value, shape.kind === 'map' ? shape.fields : {}, depth) : null;
+}
+
+/** An event map as it is kept. */
+export function keptEvent(event: HostMap): HostMap {
+  return keptMap(event, eventFields, 0);
+}
+
+/** A reply as it is kept, by its kind. */
+export function keptReply(kind: ReplyKind, value: HostValue): HostValue {
+  const shape = replyShapes[kind];
+  return shape === undefined ? value : keptValue(value, shape);
+}
