@@ -18,7 +18,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useState, type SyntheticEvent } from 'react';
-import type { AppState } from '../app/app_state';
+import type { ReadonlyAppState } from '../app/app_state';
 import { ActivationCopy } from '../copy/copy';
 import { BackButton } from '../platform/toolkit/back_button';
 import { useNotifier } from '../platform/change_notifier';
@@ -28,7 +28,7 @@ import { ActivationPageState } from './activation_page_state';
 const hiddenCharacter = '•';
 
 export interface ActivationPageProps {
-  state: AppState;
+  state: ReadonlyAppState;
   onClose: () => void;
 }
 

@@ -1,7 +1,7 @@
 // What the activation page holds while it is open: the code it obtained, its
 // one request at a time, the visibility of the code and the error line. Made
 // once per opening; nothing of it outlives the page.
-import type { AppState } from '../app/app_state';
+import type { ReadonlyAppState } from '../app/app_state';
 import { ActivationCopy } from '../copy/copy';
 import { PlatformError } from '../platform/host/channels';
 import { ChangeNotifier } from '../platform/change_notifier';
@@ -34,7 +34,7 @@ export class ActivationPageState extends ChangeNotifier {
   private open = true;
 
   constructor(
-    private readonly state: AppState,
+    private readonly state: ReadonlyAppState,
     private readonly onClose: () => void,
   ) {
     super();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event, hostEvent, Method } from '../platform/host/host_protocol';
 import { hostMap, type HostValue } from '../platform/host/host_value';
-import { AppState } from './app_state';
+import { AppState, type ReadonlyAppState } from './app_state';
 import { flush, TestBridge } from '../platform/host/test_bridge';
 
 type Fields = Record<string, HostValue | undefined>;
@@ -616,3 +616,21 @@ describe('host events', () => {
     await flush();
   });
 });
+
+// Never run: typecheck proves that what screens see of the state cannot be changed.
+export function writesThatDoNotCompile(state: ReadonlyAppState, app: AppState): void {
+  // @ts-expect-error: screens read the fields, only AppState sets them
+  state.busy = true;
+  // @ts-expect-error: the same for the inbox
+  state.inbox.errorCode = undefined;
+  // @ts-expect-error: nor any other field
+  state.connectionState = 'connected';
+  // @ts-expect-error: screens do not notify
+  state.notifyListeners();
+  // @ts-expect-error: host input reaches the state only through its own handlers
+  app._event(hostEvent(Event.signedIn));
+  // @ts-expect-error: the same for a connection map
+  app._connection(hostMap({ state: 'connected' }));
+  // @ts-expect-error: and for the inbox's poll
+  app.inbox._poll();
+}

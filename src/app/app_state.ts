@@ -2,7 +2,7 @@
 // and the operations the screens use to ask the host for something. Screens
 // read the fields and call the operations; only this class writes the fields.
 import { type Cancel, PlatformError } from '../platform/host/channels';
-import { ChangeNotifier } from '../platform/change_notifier';
+import { ChangeNotifier, type Listenable } from '../platform/change_notifier';
 import {
   connectionErrors,
   ErrorCode,
@@ -30,7 +30,7 @@ import {
 import { settled } from '../platform/host/settled';
 import { parseTimestamp } from '../platform/device/timestamp';
 import { isLanguage, type Language } from '../copy/languages';
-import { InboxState } from '../notifications/notification_state';
+import { InboxState, type ReadonlyInboxState } from '../notifications/notification_state';
 import type { HostBridge } from '../platform/host/host_bridge';
 import { accessOf, accessReasonOf, daysLeftOf, expiresOf, isAllowed, isGuest, serverNow, usageOf } from './account';
 
@@ -339,7 +339,7 @@ export class AppState extends ChangeNotifier {
 
   // --- Host input -----------------------------------------------------------
 
-  _event(event: HostMap): void {
+  private _event(event: HostMap): void {
     const received = readEvent(event);
     this.inbox.event(received);
     switch (received?.type) {
@@ -384,7 +384,7 @@ export class AppState extends ChangeNotifier {
   }
 
   /** Replaces every connection field at once from a connection map. */
-  _connection(map: HostMap): void {
+  private _connection(map: HostMap): void {
     this.alwaysOn = isTrue(field(map, 'alwaysOn'));
     this.connectionState = readString(field(map, 'state')) ?? 'disconnected';
     this.latency = readInt(field(map, 'latency'));
@@ -403,4 +403,50 @@ export class AppState extends ChangeNotifier {
     if (this.connected) this.errorCode = undefined;
     this.notifyListeners();
   }
+}
+
+/**
+ * What screens see of the state: the fields and figures they read and the
+ * operations they call, nothing settable. Only AppState writes its fields.
+ */
+export interface ReadonlyAppState extends Readonly<
+  Pick<
+    AppState,
+    | 'bridge'
+    | 'initialized'
+    | 'signedIn'
+    | 'busy'
+    | 'awaitingSignIn'
+    | 'batteryRestricted'
+    | 'notificationsEnabled'
+    | 'accountLoading'
+    | 'alwaysOn'
+    | 'theme'
+    | 'language'
+    | 'connectionState'
+    | 'errorCode'
+    | 'latency'
+    | 'firstRequestMs'
+    | 'account'
+    | 'connected'
+    | 'connecting'
+    | 'hasTunnel'
+    | 'elapsed'
+    | 'clock'
+    | 'access'
+    | 'usage'
+    | 'guest'
+    | 'now'
+    | 'expires'
+    | 'allowed'
+    | 'accessReason'
+    | 'daysLeft'
+    | 'refreshAccount'
+    | 'action'
+    | 'setPreference'
+    | 'activateGuest'
+    | keyof Listenable
+  >
+> {
+  readonly inbox: ReadonlyInboxState;
 }

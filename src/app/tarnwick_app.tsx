@@ -14,7 +14,7 @@ import { useMediaMatches } from '../platform/device/media_query';
 import { OverlayHost } from '../platform/toolkit/overlays';
 import { AppShell } from '../shell/app_shell';
 import { daysLeftOf, ended } from './account';
-import type { AppState } from './app_state';
+import type { ReadonlyAppState } from './app_state';
 import { brightnessOf, darkSchemeQuery } from './brightness';
 import { useDocumentFrame } from './document_frame';
 import { directionOf, localeTheme, otherLocalizations, styleCache } from './locale_theme';
@@ -39,7 +39,7 @@ const themeFade = {
  * clock, which follows the ticks itself (ElapsedClock); every other part of
  * the frame still reads the current values afresh whenever it is drawn.
  */
-export function frameSnapshot(state: AppState): string {
+export function frameSnapshot(state: ReadonlyAppState): string {
   // `allowed` and `accessReason` change with time only when the end passes;
   // reading the end once keeps this cheap, as it runs on every tick.
   const expires = state.expires;
@@ -55,7 +55,7 @@ export function frameSnapshot(state: AppState): string {
  * subscription starts, ahead of everything else waiting. As state, React
  * draws the changes of a turn together, at normal priority.
  */
-function useFrame(state: AppState): string {
+function useFrame(state: ReadonlyAppState): string {
   const [frame, setFrame] = useState(() => frameSnapshot(state));
   useEffect(() => {
     const update = (): void => setFrame(frameSnapshot(state));
@@ -68,7 +68,7 @@ function useFrame(state: AppState): string {
 }
 
 interface RootProps {
-  state: AppState;
+  state: ReadonlyAppState;
   /** Where the styles go: the direction's own cache unless told (the build's first frame, first_frame.tsx). */
   styles?: EmotionCache;
 }

@@ -5,7 +5,7 @@ import { Method } from '../platform/host/host_protocol';
 import { field, isCodecInt, isTrue, readNumber, readString, type HostMap } from '../platform/host/host_value';
 import { formatDateTime } from '../platform/device/formatting';
 import { parseTimestamp } from '../platform/device/timestamp';
-import type { InboxState } from './notification_state';
+import type { ReadonlyInboxState } from './notification_state';
 
 const installablePhases: readonly string[] = ['ready', 'permission', 'installing'];
 
@@ -37,7 +37,7 @@ export interface PageValues {
 }
 
 export type PageInputs = Pick<
-  InboxState,
+  ReadonlyInboxState,
   'errorCode' | 'updateStatus' | 'phase' | 'progress' | 'release' | 'messages' | 'loading'
 >;
 

@@ -1,7 +1,7 @@
 // Service notices and the app-update offer as the host reports them, kept
 // fresh by two timers that run only while the app is in the foreground.
 import { PlatformError } from '../platform/host/channels';
-import { ChangeNotifier } from '../platform/change_notifier';
+import { ChangeNotifier, type Listenable } from '../platform/change_notifier';
 import { ErrorCode, Event, Method, type ReceivedEvent, type UpdateCommand } from '../platform/host/host_protocol';
 import {
   copyMap,
@@ -115,7 +115,7 @@ export class InboxState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  _poll(): void {
+  private _poll(): void {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
     if (this.inForeground && this.phase === 'downloading') {
@@ -208,3 +208,26 @@ export class InboxState extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** What screens see of the inbox: the figures they read and the operations they call, nothing settable. */
+export type ReadonlyInboxState = Readonly<
+  Pick<
+    InboxState,
+    | 'inboxData'
+    | 'updateStatus'
+    | 'errorCode'
+    | 'loading'
+    | 'busy'
+    | 'openRequests'
+    | 'phase'
+    | 'messages'
+    | 'unread'
+    | 'release'
+    | 'progress'
+    | 'refresh'
+    | 'read'
+    | 'command'
+    | 'foreground'
+    | keyof Listenable
+  >
+>;

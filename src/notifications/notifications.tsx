@@ -14,7 +14,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { AppState } from '../app/app_state';
+import type { ReadonlyAppState } from '../app/app_state';
 import { NoticeCopy } from '../copy/copy';
 import { BackButton } from '../platform/toolkit/back_button';
 import { useNotifier } from '../platform/change_notifier';
@@ -26,7 +26,7 @@ import { noticeValues, pageValues } from './notice_values';
 import { UpdateCard } from './update_card';
 
 interface Props {
-  state: AppState;
+  state: ReadonlyAppState;
   onClose: () => void;
 }
 
@@ -59,7 +59,7 @@ function BarAction(props: {
  * Asks the host for the permission first; if notifications are still off
  * afterwards (refused, or the request failed), opens Android's settings.
  */
-async function enableNotifications(state: AppState): Promise<void> {
+async function enableNotifications(state: ReadonlyAppState): Promise<void> {
   await state.inbox.command(Method.requestNotifications);
   if (!state.notificationsEnabled) {
     await state.action(Method.systemSettings, { page: 'notifications' });

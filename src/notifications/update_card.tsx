@@ -11,21 +11,21 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { AppState } from '../app/app_state';
+import type { ReadonlyAppState } from '../app/app_state';
 import type { NoticeCopy } from '../copy/copy';
 import { productName } from '../copy/product';
 import { Method } from '../platform/host/host_protocol';
 import type { PageValues } from './notice_values';
 
 interface Props {
-  state: AppState;
+  state: ReadonlyAppState;
   copy: NoticeCopy;
   /** The values of the render that draws the card; its handlers act on these. */
   values: PageValues;
 }
 
 /** Starts the sign-in, or marks the release notice read and sends the update command. */
-function pressMain(state: AppState, values: PageValues): void {
+function pressMain(state: ReadonlyAppState, values: PageValues): void {
   const action = values.mainAction;
   if (action.kind === 'signIn') {
     void state.action(Method.signIn);

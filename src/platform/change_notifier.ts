@@ -56,8 +56,11 @@ export class ChangeNotifier {
   }
 }
 
+/** What a reader of a notifier may use: listening and the version, never notifying. */
+export type Listenable = Pick<ChangeNotifier, 'addListener' | 'removeListener' | 'version'>;
+
 /** Re-renders the calling component on every change (not on a tick); returns the version. */
-export function useNotifier(notifier: ChangeNotifier): number {
+export function useNotifier(notifier: Listenable): number {
   const subscribe = useCallback(
     (onChange: () => void) => {
       notifier.addListener(onChange);

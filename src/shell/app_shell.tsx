@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import type { AppState } from '../app/app_state';
+import type { ReadonlyAppState } from '../app/app_state';
 import { useNotifier } from '../platform/change_notifier';
 import { deferred, useDeferred } from '../platform/toolkit/deferred';
 import { AppShellState } from './app_shell_state';
@@ -36,7 +36,7 @@ function TabBody({ tab }: { tab: number }) {
   return <ConnectTab />;
 }
 
-export function AppShell({ state }: { state: AppState }) {
+export function AppShell({ state }: { state: ReadonlyAppState }) {
   const [shell] = useState(() => new AppShellState(state));
   useNotifier(shell);
 

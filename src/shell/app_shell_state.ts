@@ -2,7 +2,7 @@
 // long as the screen: the tab survives every rebuild, a change of language or
 // theme included. It also tells the inbox whether the app is in front, and
 // opens the notifications page when the host asks for it.
-import type { AppState } from '../app/app_state';
+import type { ReadonlyAppState } from '../app/app_state';
 import { brightnessOf, deviceIsDark } from '../app/brightness';
 import { colorScheme, type ColorScheme } from '../app/theme';
 import { AppCopy } from '../copy/copy';
@@ -28,7 +28,7 @@ export class AppShellState extends ChangeNotifier implements Shell {
   private readonly pendingFrames = new Set<() => void>();
   private readonly inboxListener = (): void => this._inboxRequest();
 
-  constructor(readonly state: AppState) {
+  constructor(readonly state: ReadonlyAppState) {
     super();
   }
 
@@ -80,7 +80,7 @@ export class AppShellState extends ChangeNotifier implements Shell {
   readonly licenses = (): Promise<void> => openLicensesSheet(this.state, () => this.mounted);
 
   /** Honours a new open request of the host once the current frame is drawn. */
-  _inboxRequest(): void {
+  private _inboxRequest(): void {
     const requests = this.state.inbox.openRequests;
     // The inbox notifies for much else; only a new request counts.
     if (requests === this.seenOpenRequests) return;

@@ -14,7 +14,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { AppState } from '../app/app_state';
+import type { ReadonlyAppState } from '../app/app_state';
 import { ActivationCopy } from '../copy/copy';
 import { AppTooltip } from '../platform/toolkit/app_tooltip';
 import { Method } from '../platform/host/host_protocol';
@@ -35,7 +35,7 @@ export interface HomeValues {
 }
 
 type HomeInputs = Pick<
-  AppState,
+  ReadonlyAppState,
   | 'signedIn'
   | 'awaitingSignIn'
   | 'busy'
@@ -88,7 +88,7 @@ export function homeValues(state: HomeInputs): HomeValues {
 
 // Decided when the tap lands, from the state of that moment: an always-on
 // tunnel reads "VPN settings" but is still asked to disconnect.
-function tap(state: AppState): void {
+function tap(state: ReadonlyAppState): void {
   if (!state.signedIn) void state.action(Method.signIn);
   else if (state.hasTunnel) void state.action(Method.disconnect);
   else void state.action(Method.connect);

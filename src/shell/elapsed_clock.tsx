@@ -7,11 +7,11 @@
 // clock shows `AppState.clock` afresh like any other part.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import Typography from '@mui/material/Typography';
-import type { AppState } from '../app/app_state';
+import type { ReadonlyAppState } from '../app/app_state';
 import { backingStoreSize, ClockCanvas } from './clock_canvas';
 
 interface ClockProps {
-  state: AppState;
+  state: ReadonlyAppState;
   color: string;
 }
 

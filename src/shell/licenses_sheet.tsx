@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { AppState } from '../app/app_state';
+import type { ReadonlyAppState } from '../app/app_state';
 import { AppCopy } from '../copy/copy';
 import { Method } from '../platform/host/host_protocol';
 import { pushPage } from '../platform/toolkit/overlays';
@@ -37,7 +37,7 @@ export function loadLicenseTexts(): Promise<string[]> {
 }
 
 interface Props {
-  state: AppState;
+  state: ReadonlyAppState;
   texts: readonly string[];
   onClose: () => void;
 }

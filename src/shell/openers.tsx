@@ -3,7 +3,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { AppState } from '../app/app_state';
+import type { ReadonlyAppState } from '../app/app_state';
 import { AppCopy } from '../copy/copy';
 import { Method } from '../platform/host/host_protocol';
 import { pushPage, showSheet } from '../platform/toolkit/overlays';
@@ -38,7 +38,7 @@ function loaded(content: ReactNode, fill: boolean): ReactNode {
   return <Suspense fallback={<Loading fill={fill} />}>{content}</Suspense>;
 }
 
-export async function openDiagnosticsSheet(state: AppState): Promise<void> {
+export async function openDiagnosticsSheet(state: ReadonlyAppState): Promise<void> {
   // The sheet speaks the language of the moment it opened.
   const copy = new AppCopy(state.language);
   // Straight to the host: taking a report must not touch busy or the stored error.
@@ -47,11 +47,11 @@ export async function openDiagnosticsSheet(state: AppState): Promise<void> {
   await showSheet((close) => loaded(<DiagnosticsSheet load={load} copy={copy} onClose={() => close()} />, false));
 }
 
-export async function openActivationPage(state: AppState): Promise<void> {
+export async function openActivationPage(state: ReadonlyAppState): Promise<void> {
   await pushPage((close) => loaded(<ActivationPage state={state} onClose={() => close()} />, true));
 }
 
-export async function openNotificationsPage(state: AppState): Promise<void> {
+export async function openNotificationsPage(state: ReadonlyAppState): Promise<void> {
   await pushPage((close) => loaded(<NotificationsPage state={state} onClose={() => close()} />, true));
 }
 
@@ -78,7 +78,7 @@ async function loadSettingsSheet() {
 let settingsLoading = false;
 
 /** Opens the settings sheet on the theme (true) or the language (false) choices; settles when it closes. */
-export async function openSettingsSheet(state: AppState, appearance: boolean): Promise<void> {
+export async function openSettingsSheet(state: ReadonlyAppState, appearance: boolean): Promise<void> {
   // A second tap while the sheet's code is on its way opens no second sheet.
   if (settingsLoading) return;
   settingsLoading = true;
@@ -94,7 +94,7 @@ export async function openSettingsSheet(state: AppState, appearance: boolean): P
 }
 
 /** Loads the license texts, then shows them; nothing is shown when a text cannot be read. */
-export async function openLicensesSheet(state: AppState, stillShown: () => boolean): Promise<void> {
+export async function openLicensesSheet(state: ReadonlyAppState, stillShown: () => boolean): Promise<void> {
   const loadedLicenses = await loadLicenses();
   // A text that cannot be read shows nothing; the user may try again.
   if (loadedLicenses === undefined || !stillShown()) return;

@@ -1,12 +1,12 @@
 // What the error notice's button does for the stored error: the first rule
 // that matches wins.
-import type { AppState } from '../app/app_state';
+import type { ReadonlyAppState } from '../app/app_state';
 import { ErrorCode, Method } from '../platform/host/host_protocol';
 import type { Shell } from './shell_context';
 
 export type Recovery = 'confirmReset' | 'connect' | 'refreshAccount' | 'signIn';
 
-type RecoveryFacts = Pick<AppState, 'errorCode' | 'signedIn' | 'connecting'>;
+type RecoveryFacts = Pick<ReadonlyAppState, 'errorCode' | 'signedIn' | 'connecting'>;
 
 export function recoveryFor({ errorCode, signedIn, connecting }: RecoveryFacts): Recovery {
   if (errorCode === ErrorCode.storageUnavailable) return 'confirmReset';

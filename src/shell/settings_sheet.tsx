@@ -9,7 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { AppState } from '../app/app_state';
+import type { ReadonlyAppState } from '../app/app_state';
 import { AppCopy, languageNames } from '../copy/copy';
 import { languageCodes } from '../copy/languages';
 import { themes, type ThemeName } from '../platform/host/host_protocol';
@@ -31,7 +31,7 @@ interface Choice {
   pick: () => void;
 }
 
-function choices(state: AppState, appearance: boolean, copy: AppCopy): Choice[] {
+function choices(state: ReadonlyAppState, appearance: boolean, copy: AppCopy): Choice[] {
   if (appearance) {
     return themes.map((theme) => ({
       testId: `preference-${theme}`,
@@ -57,7 +57,7 @@ export function SettingsSheet({
   appearance,
   onClose,
 }: {
-  state: AppState;
+  state: ReadonlyAppState;
   appearance: boolean;
   onClose: () => void;
 }) {

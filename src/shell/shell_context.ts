@@ -2,7 +2,7 @@
 // the text lookup, the colours in effect, the shared dialogs and the openers.
 // The shell provides it through ShellContext; tests provide a fake.
 import { createContext, useContext } from 'react';
-import type { AppState } from '../app/app_state';
+import type { ReadonlyAppState } from '../app/app_state';
 import type { ColorScheme } from '../app/theme';
 import type { AppCopy } from '../copy/copy';
 import type { Method } from '../platform/host/host_protocol';
@@ -12,7 +12,7 @@ export type ConfirmMethod = typeof Method.logout | typeof Method.resetLocal;
 export const Tab = { connect: 0, account: 1, support: 2 } as const;
 
 export interface Shell {
-  readonly state: AppState;
+  readonly state: ReadonlyAppState;
   /** A fresh AppCopy for the current language. */
   readonly copy: AppCopy;
   /** Main-screen text for a key in the current language. */
