@@ -10,7 +10,7 @@ import {
   connectionStates,
   ErrorCode,
   errorCodesWithText,
-  eventFieldNames,
+  events,
   eventTypes,
   themes,
   updatePhases,
@@ -268,7 +268,10 @@ export function arbReply(kind: ReplyKind): fc.Arbitrary<HostValue> {
 
 // --- Events --------------------------------------------------------------------
 
-const eventFields: Readonly<Record<EventType, Shape>> = {
+// Keyed by the declaration: a field it does not declare, or one left out, fails to compile.
+const eventFields: {
+  readonly [E in EventType]: { readonly [K in keyof (typeof events)[E]]: fc.Arbitrary<HostValue> };
+} = {
   connection: { value: arbConnectionMap },
   signedIn: {},
   signedOut: {},
@@ -282,9 +285,8 @@ const eventFields: Readonly<Record<EventType, Shape>> = {
 };
 
 function arbEventOf(type: EventType): fc.Arbitrary<HostMap> {
-  // The declaration is the list of fields; the shapes above give their values.
-  const shape: Record<string, fc.Arbitrary<HostValue>> = {};
-  for (const name of eventFieldNames(type)) shape[name] = eventFields[type][name] ?? hostile;
+  // The shapes above hold exactly the declared fields.
+  const shape: Shape = eventFields[type];
   const fields = Object.keys(shape).length > 0 ? arbShaped(shape) : fc.constant(emptyMap());
   return fields.map((map) => {
     const event = emptyMap();

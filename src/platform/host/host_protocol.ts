@@ -238,11 +238,6 @@ export type EventArgs<E extends EventType> = [keyof (typeof events)[E]] extends 
 /** A received event: its type, and each declared field read by its kind. */
 export type ReceivedEvent = { [E in EventType]: { readonly type: E } & ReceivedOf<(typeof events)[E]> }[EventType];
 
-/** The names of an event's fields besides "type". */
-export function eventFieldNames(type: EventType): readonly string[] {
-  return Object.keys(events[type]);
-}
-
 /** Builds the host map of an event, as the host pushes it. */
 export function hostEvent<E extends EventType>(type: E, ...fields: EventArgs<E>): HostMap {
   const [values] = fields;
