@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { HostText } from '../platform/toolkit/host_text';
 import type { NoticeValues } from './notice_values';
 
 interface Props {
@@ -44,14 +45,14 @@ export function NoticeRow({ notice, onTap }: Props) {
             component="h3"
             sx={{ fontWeight: notice.unread ? 700 : 400, color: m3.onSurface, overflowWrap: 'anywhere' }}
           >
-            {notice.title}
+            <HostText>{notice.title}</HostText>
           </Typography>
           <Typography
             variant="bodyMedium"
             component="p"
             sx={{ mt: 0.5, color: m3.onSurfaceVariant, overflowWrap: 'anywhere' }}
           >
-            {notice.body}
+            <HostText>{notice.body}</HostText>
           </Typography>
           <Typography variant="bodySmall" component="p" sx={{ mt: 1, minHeight: '1rem', color: m3.onSurfaceVariant }}>
             {notice.date}

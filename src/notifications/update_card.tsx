@@ -15,6 +15,7 @@ import type { ReadonlyAppState } from '../app/app_state';
 import type { NoticeCopy } from '../copy/copy';
 import { productName } from '../copy/product';
 import { Method } from '../platform/host/host_protocol';
+import { HostText } from '../platform/toolkit/host_text';
 import type { PageValues } from './notice_values';
 
 interface Props {
@@ -61,7 +62,7 @@ export function UpdateCard({ state, copy, values }: Props) {
       <Typography variant="bodyMedium" component="p" sx={{ mt: 1, color: m3.onSurfaceVariant }}>
         {/* A Latin island: the name and the version read left to right in every language. */}
         <Box component="span" dir="ltr" data-testid="app-update-version" sx={{ display: 'inline-block' }}>
-          {`${productName} ${values.version}`}
+          {productName} <HostText>{values.version}</HostText>
         </Box>
       </Typography>
       <Typography variant="bodyMedium" component="p" sx={{ mt: 1, color: 'inherit' }}>

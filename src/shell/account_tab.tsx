@@ -12,6 +12,7 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Translate from '@mui/icons-material/Translate';
 import VpnKey from '@mui/icons-material/VpnKey';
+import type { ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -24,6 +25,7 @@ import { productName } from '../copy/product';
 import { identityOf } from '../app/account';
 import { AppTooltip } from '../platform/toolkit/app_tooltip';
 import { Method, type OpenPage, type SettingsPage } from '../platform/host/host_protocol';
+import { HostText } from '../platform/toolkit/host_text';
 import { PullToRefresh } from '../platform/toolkit/pull_to_refresh';
 import { AppearanceIcon } from './appearance_icons';
 import { Login, Logout, OpenInNew } from './direction_icons';
@@ -66,13 +68,18 @@ function Heading() {
 function Identity() {
   const { state, colors } = useShell();
   const identity = identityOf(state.account);
-  let text: string;
-  let ltr = false;
+  // The name and the address are the host's; an address reads left to right,
+  // yet sits at the start of the row in either direction.
+  let shown: ReactNode;
   if (identity.guest) {
-    text = identity.name ?? new ActivationCopy(state.language).t('guest');
+    shown =
+      identity.name === undefined ? (
+        new ActivationCopy(state.language).t('guest')
+      ) : (
+        <HostText>{identity.name}</HostText>
+      );
   } else {
-    text = identity.email ?? '…';
-    ltr = true;
+    shown = identity.email === undefined ? '…' : <HostText dir="ltr">{identity.email}</HostText>;
   }
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
@@ -83,8 +90,7 @@ function Identity() {
         variant="titleMedium"
         sx={{ flex: 1, minWidth: 0, color: colors.onSurface, userSelect: 'text', overflowWrap: 'anywhere' }}
       >
-        {/* An address reads left to right, yet sits at the start of the row in either direction. */}
-        {ltr ? <span dir="ltr">{text}</span> : text}
+        {shown}
       </Typography>
     </Box>
   );
