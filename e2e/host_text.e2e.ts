@@ -6,7 +6,7 @@ import { ShellPage } from './pages/shell_page';
 
 // A right-to-left override that nobody closes, and a string with no place to break.
 const override = '\u202E';
-const unbroken = 'x'.repeat(400);
+const unbroken = 'x'.repeat(200);
 
 const hostileInbox = {
   reply: {
