@@ -35,6 +35,7 @@ async function bundleFiles(mode: string): Promise<BundleFile[]> {
 }
 
 const arabicScriptFont = /noto-sans-arabic-[^/]*\.woff2$/;
+const robotoFont = /roboto-[^/]*\.woff2?$/;
 
 function markersIn(texts: readonly string[]): string[] {
   return simulatedHostMarkers.filter((marker) => texts.some((text) => text.includes(marker)));
@@ -50,5 +51,8 @@ describe('the Android build', () => {
     // Android's WebView has Arabic-script faces of its own; the browser build brings one.
     expect(browserFiles.some((file) => arabicScriptFont.test(file.fileName))).toBe(true);
     expect(androidFiles.filter((file) => arabicScriptFont.test(file.fileName))).toEqual([]);
+    // Nor Roboto, which is the system's own face there.
+    expect(browserFiles.some((file) => robotoFont.test(file.fileName))).toBe(true);
+    expect(androidFiles.filter((file) => robotoFont.test(file.fileName))).toEqual([]);
   }, 120_000);
 });

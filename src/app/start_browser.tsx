@@ -1,5 +1,7 @@
 // The browser build's entry: the Android host's port when the page runs in
-// its WebView, the simulated host and its panel anywhere else.
+// its WebView, the simulated host and its panel anywhere else. It brings its
+// own Roboto; Android's WebView has it already.
+import './fonts';
 import { hostPortOf, WebViewMessenger } from '../platform/host/webview_messenger';
 import { startSimulatedHost } from '../platform/simulated_host/browser_start';
 import { settings } from './build_settings';

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, useDeferred, type Deferred } from './deferred';
+import { deferred, holdPrefetches, useDeferred, type Deferred } from './deferred';
 
 function Probe({ module, needed = false }: { module: Deferred<string>; needed?: boolean }) {
   return <p data-testid="probe">{useDeferred(module, needed) ?? 'waiting'}</p>;
@@ -33,5 +33,24 @@ describe('deferred code', () => {
     await expect(module.load()).resolves.toBe('there');
     await expect(module.load()).resolves.toBe('there');
     expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds prefetches until the first screen is up, but not a load that is needed', async () => {
+    let shown: () => void = () => undefined;
+    holdPrefetches(new Promise<void>((resolve) => (shown = resolve)));
+    const prefetched = vi.fn(async () => 'prefetched');
+    const needed = vi.fn(async () => 'needed');
+    render(
+      <>
+        <Probe module={deferred(prefetched)} />
+        <Probe module={deferred(needed)} needed />
+      </>,
+    );
+    expect(needed).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(prefetched).not.toHaveBeenCalled();
+    shown();
+    await waitFor(() => expect(prefetched).toHaveBeenCalledTimes(1));
+    holdPrefetches(Promise.resolve());
   });
 });
