@@ -7,6 +7,8 @@ import { ShellPage } from './pages/shell_page';
 // A right-to-left override that nobody closes, and a string with no place to break.
 const override = '\u202E';
 const unbroken = 'x'.repeat(200);
+// Versions are kept to 64 units; this one still outruns the card without a break.
+const longVersion = `${override}9.9.9-${'x'.repeat(57)}`;
 
 const hostileInbox = {
   reply: {
@@ -14,7 +16,7 @@ const hostileInbox = {
       { id: 'h-1', kind: 'service', title: `Tarnwick {version} ${override}done`, body: unbroken, unread: true },
     ],
     unread: 1,
-    release: { version: `${override}9.9.9-${unbroken}`, build: 99 },
+    release: { version: longVersion, build: 99 },
   },
 };
 
@@ -49,7 +51,7 @@ test.describe('host text in Persian', () => {
     await openApp();
     await new ShellPage(page, 'fa').openInbox();
     const inbox = new NotificationsPage(page, 'fa');
-    await expect(inbox.versionLine.locator('bdi')).toHaveText(`${override}9.9.9-${unbroken}`);
+    await expect(inbox.versionLine.locator('bdi')).toHaveText(longVersion);
     await expect(inbox.versionLine).toHaveText(new RegExp(`^Tarnwick ${override}9\\.9\\.9-`));
     expect(await inbox.card.evaluate(overflows)).toBe(false);
   });
