@@ -4,7 +4,7 @@
 // all name methods and events through these constants.
 
 import { languageCodes } from '../../copy/languages';
-import { emptyMap, readBool, readMap, readString, type HostMap, type HostValue } from './host_value';
+import { field, hostMap, readBool, readMap, readString, type HostMap, type HostValue } from './host_value';
 
 // --- Field kinds ------------------------------------------------------------
 // A field of an argument map or an event: the type it has when well formed,
@@ -59,19 +59,9 @@ function orAll<T extends HostValue>(kind: FieldKind<T>): FieldKind<T | null, fal
 function readFields<K extends Kinds>(kinds: K, source: HostMap | undefined): ReceivedOf<K> {
   const out: Record<string, HostValue | undefined> = {};
   for (const key of Object.keys(kinds)) {
-    const value = source !== undefined && Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
-    out[key] = kinds[key]?.read(value);
+    out[key] = kinds[key]?.read(source === undefined ? undefined : field(source, key));
   }
   return out as ReceivedOf<K>;
-}
-
-function toMap(fields: Readonly<Record<string, HostValue | undefined>>): HostMap {
-  const out = emptyMap();
-  for (const key of Object.keys(fields)) {
-    const value = fields[key];
-    if (value !== undefined) out[key] = value;
-  }
-  return out;
 }
 
 // --- Pages and settings -----------------------------------------------------
@@ -175,7 +165,7 @@ export function isMethodName(value: string): value is MethodName {
 /** The host map a call sends; undefined sends no argument value at all. */
 export function argsMap<M extends MethodName>(...args: CallArgs<M>): HostMap | undefined {
   const [fields] = args;
-  return fields === undefined ? undefined : toMap(fields);
+  return fields === undefined ? undefined : hostMap(fields);
 }
 
 /** Reads a received argument map by the method's declaration. */
@@ -241,14 +231,18 @@ export type ReceivedEvent = { [E in EventType]: { readonly type: E } & ReceivedO
 /** Builds the host map of an event, as the host pushes it. */
 export function hostEvent<E extends EventType>(type: E, ...fields: EventArgs<E>): HostMap {
   const [values] = fields;
-  return toMap({ type, ...values });
+  return hostMap({ type, ...values });
+}
+
+function isEventType(value: string): value is EventType {
+  return Object.prototype.hasOwnProperty.call(events, value);
 }
 
 /** Reads a pushed event; undefined when its "type" is missing or none of the declared ones. */
 export function readEvent(event: HostMap): ReceivedEvent | undefined {
-  const type = Object.prototype.hasOwnProperty.call(event, 'type') ? readString(event['type']) : undefined;
-  if (type === undefined || !Object.prototype.hasOwnProperty.call(events, type)) return undefined;
-  const kinds: Kinds = events[type as EventType];
+  const type = readString(field(event, 'type'));
+  if (type === undefined || !isEventType(type)) return undefined;
+  const kinds: Kinds = events[type];
   return { ...readFields(kinds, event), type } as ReceivedEvent;
 }
 
