@@ -5,6 +5,8 @@ import type { AppState } from '../src/app/app_state';
 import { languageCodes } from '../src/copy/languages';
 import { themes } from '../src/platform/host/host_protocol';
 import { fuzzRun } from './fuzz_settings';
+import { WebViewMessenger } from '../src/platform/host/webview_messenger';
+import { arbReplyRoute, PortHost, type ReplyRoute } from './port_host';
 import { arbScenario, playScenario, type Scenario } from './state_scenario';
 
 // Captured before the clock is faked: a case ends with one real turn of the
@@ -40,6 +42,19 @@ function expectSound(state: AppState): void {
   const progress = inbox.progress;
   if (progress !== undefined) expect(progress >= 0 && progress <= 1).toBe(true);
   expect(typeof inbox.phase).toBe('string');
+}
+
+/** Started, and no request of any kind still under way. */
+function expectIdle(state: AppState): void {
+  const { inbox } = state;
+  expect(state.initialized).toBe(true);
+  expect({
+    busy: state.busy,
+    accountLoading: state.accountLoading,
+    loading: inbox.loading,
+    statusLoading: inbox.statusLoading,
+    inboxBusy: inbox.busy,
+  }).toEqual({ busy: false, accountLoading: false, loading: false, statusLoading: false, inboxBusy: false });
 }
 
 beforeAll(() => {
@@ -84,14 +99,7 @@ describe('AppState and InboxState under generated host replies and events', () =
           expect(operations.filter((result) => result?.status !== 'fulfilled')).toEqual([]);
 
           const { inbox } = state;
-          expect(state.initialized).toBe(true);
-          expect({
-            busy: state.busy,
-            accountLoading: state.accountLoading,
-            loading: inbox.loading,
-            statusLoading: inbox.statusLoading,
-            inboxBusy: inbox.busy,
-          }).toEqual({ busy: false, accountLoading: false, loading: false, statusLoading: false, inboxBusy: false });
+          expectIdle(state);
           expect(state.errorCode === undefined || typeof state.errorCode === 'string').toBe(true);
           expect(inbox.errorCode === undefined || typeof inbox.errorCode === 'string').toBe(true);
 
@@ -106,5 +114,35 @@ describe('AppState and InboxState under generated host replies and events', () =
       );
     },
     run.timeoutMs,
+  );
+
+  const portRun = fuzzRun<[Scenario, ReplyRoute[]]>('port state', 150, 5);
+
+  it(
+    'over the WebView port, with noise, spoilt and repeated replies, end every operation and every call',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(arbScenario, fc.array(arbReplyRoute, { maxLength: 8 }), async (scenario, routes) => {
+          vi.clearAllTimers();
+          vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
+          escaped.length = 0;
+          let link: WebViewMessenger | undefined;
+          const { state, messenger, operations } = await playScenario(scenario, undefined, (host) => {
+            link = new WebViewMessenger(new PortHost(host, routes));
+            return link;
+          });
+          await new Promise((resolve) => realSetImmediate(resolve));
+
+          expect(escaped).toEqual([]);
+          expect(messenger.escaped).toEqual([]);
+          expect(operations.filter((result) => result?.status !== 'fulfilled')).toEqual([]);
+          expect(link?.callsInFlight).toBe(0);
+          expectIdle(state);
+          expectSound(state);
+        }),
+        portRun.parameters,
+      );
+    },
+    portRun.timeoutMs,
   );
 });

@@ -5,6 +5,7 @@
 import * as fc from 'fast-check';
 import { vi } from 'vitest';
 import { AndroidBridge } from '../src/app/android_bridge';
+import type { BinaryMessenger } from '../src/platform/host/channels';
 import { AppState } from '../src/app/app_state';
 import { languageCodes, type Language } from '../src/copy/languages';
 import {
@@ -154,11 +155,17 @@ function run(state: AppState, messenger: FuzzMessenger, step: Step): Promise<unk
 /**
  * Plays the scenario as the app would: `initialize` without waiting, as
  * `main` does, then the steps, then the app goes to the background and time
- * passes until every reply is in. `watch` sees the state before it starts.
+ * passes until every reply is in. `watch` sees the state before it starts;
+ * `link` is what the app speaks through to the scripted host (by default the
+ * host itself).
  */
-export async function playScenario(scenario: Scenario, watch?: (state: AppState) => void): Promise<Outcome> {
+export async function playScenario(
+  scenario: Scenario,
+  watch?: (state: AppState) => void,
+  link: (host: FuzzMessenger) => BinaryMessenger = (host) => host,
+): Promise<Outcome> {
   const messenger = new FuzzMessenger(scenario.script);
-  const state = new AppState(new AndroidBridge(messenger));
+  const state = new AppState(new AndroidBridge(link(messenger)));
   watch?.(state);
   const operations: (PromiseSettledResult<unknown> | undefined)[] = [];
   const track = (promise: Promise<unknown>): void => {
