@@ -35,6 +35,32 @@ test.describe('signed out', () => {
   });
 });
 
+test.describe('a browser sign-in that ends before the host answers "signIn"', () => {
+  test.use({ hostSetup: { overrides: { [Method.signIn]: { hold: true } } } });
+
+  test('signed in first: no "Waiting for sign-in" afterwards', async ({ page, host, openApp }) => {
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    await connect.control.click();
+    await host.set({ signedIn: true });
+    await host.emit({ type: Event.signedIn });
+    await expect(connect.title).toHaveText('Ready when you are.');
+    await host.release(Method.signIn, { reply: null });
+    await expect(connect.status).toHaveText('Not connected');
+    await expect(connect.control).toHaveAccessibleName('Connect');
+  });
+
+  test('failed first: the status goes back to "Sign in to connect"', async ({ page, host, openApp }) => {
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    await connect.control.click();
+    await host.emit({ type: Event.error, code: 'browser_unavailable' });
+    await host.release(Method.signIn, { reply: null });
+    await expect(connect.status).toHaveText('Sign in to connect');
+    await expect(page.getByTestId('error-notice')).toContainText('A browser could not be opened.');
+  });
+});
+
 test.describe('no account yet', () => {
   test.use({
     hostSetup: {
