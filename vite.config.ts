@@ -4,6 +4,7 @@ import { resolveSettings } from './src/app/build_settings_rules.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { firstFrame } from './scripts/first_frame.ts';
 import { moduleMap } from './scripts/module_map.ts';
+import { noCssVariables } from './scripts/no_css_variables.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses.ts';
 
@@ -37,6 +38,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       targetEntry(android ? 'android' : 'browser'),
       react(),
+      noCssVariables(),
       thirdPartyLicenses(),
       startPreloads(),
       firstFrame(),

@@ -13,7 +13,12 @@ export const budgets = {
   /** Lazy chunks asked for before the first idle moment after ready (the median load's). */
   lazyBeforeIdle: 0,
   tickMs: 1.0,
-  initialGzipBytes: 160_000,
+  initialGzipBytes: 130_000,
+  /**
+   * What every build is held to after it is made (npm test), until the
+   * budget above is met: the initial download may not grow past it.
+   */
+  initialGzipCeilingBytes: 160_000,
   heapGrowthBytes: 1_000_000,
   oneSecondIntervals: 1,
 };
@@ -82,13 +87,17 @@ export function lazyFindings(sizes: BundleSizes, fetchedAtStart: (chunk: string)
 }
 
 /** The budgets a build alone decides: the initial download, and the screens kept out of it. */
-export function checkSizeBudgets(initialGzipBytes: number, lazy: LazyFinding[]): BudgetResult[] {
+export function checkSizeBudgets(
+  initialGzipBytes: number,
+  lazy: LazyFinding[],
+  initialLimit = budgets.initialGzipBytes,
+): BudgetResult[] {
   const results: BudgetResult[] = [
     {
       name: 'initial JS + CSS',
-      limit: `<= ${kB(budgets.initialGzipBytes)} gzip`,
+      limit: `<= ${kB(initialLimit)} gzip`,
       measured: kB(initialGzipBytes),
-      pass: initialGzipBytes <= budgets.initialGzipBytes,
+      pass: initialGzipBytes <= initialLimit,
     },
   ];
   for (const screen of lazy) {

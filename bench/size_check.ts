@@ -1,7 +1,9 @@
 // The size budgets held against a finished build: what the page downloads
-// before its first paint, and the screens that must stay out of it.
+// before its first paint (against the ceiling until the benchmark's budget is
+// met, which the benchmark's --check holds it to), and the screens that must
+// stay out of it.
 import { budgetTable } from './report';
-import { checkSizeBudgets, lazyFindings, type BudgetResult } from './budgets';
+import { budgets, checkSizeBudgets, lazyFindings, type BudgetResult } from './budgets';
 import { bundleSizes } from './bundle_sizes';
 
 export function checkBuild(dist: string): { results: BudgetResult[]; table: string } {
@@ -10,6 +12,7 @@ export function checkBuild(dist: string): { results: BudgetResult[]; table: stri
   const results = checkSizeBudgets(
     sizes.initialGzip,
     lazyFindings(sizes, () => false),
+    budgets.initialGzipCeilingBytes,
   );
   return { results, table: budgetTable(results) };
 }
