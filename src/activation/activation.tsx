@@ -19,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useState, type SyntheticEvent } from 'react';
 import type { ReadonlyAppState } from '../app/app_state';
+import { CodeText } from '../copy/code_text';
 import { ActivationCopy } from '../copy/copy';
 import { BackButton } from '../platform/toolkit/back_button';
 import { useNotifier } from '../platform/change_notifier';
@@ -184,7 +185,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
           )}
           {error !== undefined && (
             <Typography variant="bodyMedium" role="alert" sx={{ color: m3.error }}>
-              {copy.t(error)}
+              <CodeText code={error} language={state.language} />
             </Typography>
           )}
 

@@ -15,6 +15,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReadonlyAppState } from '../app/app_state';
+import { CodeText } from '../copy/code_text';
 import { NoticeCopy } from '../copy/copy';
 import { BackButton } from '../platform/toolkit/back_button';
 import { useNotifier } from '../platform/change_notifier';
@@ -137,7 +138,7 @@ export function NotificationsPage({ state, onClose }: Props) {
               component="p"
               sx={{ color: m3.error, overflowWrap: 'anywhere', mb: 0.5 }}
             >
-              {copy.t(values.errorTextCode)}
+              <CodeText code={values.errorTextCode} language={state.language} />
             </Typography>
           )}
           {values.showCard && <UpdateCard state={state} copy={copy} values={values} />}

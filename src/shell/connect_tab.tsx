@@ -15,6 +15,7 @@ import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReadonlyAppState } from '../app/app_state';
+import { CodeText } from '../copy/code_text';
 import { ActivationCopy } from '../copy/copy';
 import { AppTooltip } from '../platform/toolkit/app_tooltip';
 import { Method } from '../platform/host/host_protocol';
@@ -289,7 +290,7 @@ export function ConnectTab() {
             }}
           />
           <Typography variant="bodyMedium" sx={{ color: colors.onSurfaceVariant, textAlign: 'center' }}>
-            {t(values.statusKey)}
+            <CodeText code={values.statusKey} language={state.language} />
           </Typography>
         </div>
         <div style={{ flexGrow: 1, minHeight: 24 }} />

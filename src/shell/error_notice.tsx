@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { AppTooltip } from '../platform/toolkit/app_tooltip';
 import { ErrorCode } from '../platform/host/host_protocol';
+import { CodeText } from '../copy/code_text';
 import { recover } from './recovery';
 import { useShell } from './shell_context';
 
@@ -30,7 +31,7 @@ export function ErrorNotice() {
       }}
     >
       <Typography variant="bodyMedium" component="p" sx={{ color: 'inherit', overflowWrap: 'anywhere' }}>
-        {shell.t(code)}
+        <CodeText code={code} language={state.language} />
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
         <AppTooltip title={diagnostics}>

@@ -1,16 +1,21 @@
 // The membership card of the Account tab: "Membership" with "Active" when
 // access is allowed, the days left or the reason there is no access, and the
 // end date when there is one.
+import type { ReactNode } from 'react';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { formatDate } from '../platform/device/formatting';
+import { CodeText } from '../copy/code_text';
 import { useShell } from './shell_context';
 
 export function MembershipCard() {
   const { state, t, colors, daysText } = useShell();
   const { allowed, daysLeft, expires, language } = state;
-  const status = allowed ? (daysLeft === undefined ? undefined : daysText()) : t(state.accessReason);
+  // No access: the reason, the host's code where no table has a text for it.
+  let status: ReactNode;
+  if (!allowed) status = <CodeText code={state.accessReason} language={language} />;
+  else if (daysLeft !== undefined) status = daysText();
   return (
     <Box
       data-testid="membership-summary"
