@@ -95,9 +95,12 @@ describe('what is kept of a host reply', () => {
     const crowded: Record<string, HostValue> = {};
     for (let index = 0; index < 10_000; index += 1) crowded[`junk${index}`] = index;
     crowded['account_type'] = 'guest';
+    crowded['access'] = hostMap({ ...crowded, allowed: true });
     const account = readMap(keptReply('account', hostMap(crowded))) as HostMap;
     expect(Object.keys(account)).toHaveLength(bounds.otherItems);
     expect(readString(field(account, 'account_type'))).toBe('guest');
+    expect(at(account, ['access', 'allowed'])).toBe(true);
+    expect(at(account, ['access', 'account_type'])).toBeUndefined();
 
     const lists = keptReply(
       'account',

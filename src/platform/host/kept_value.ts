@@ -4,7 +4,7 @@
 // meaning, every other text, list and map a general one. A frame is at most a
 // megabyte (webview_messenger.ts); what is kept of it is a few kilobytes per
 // notice, and per frame drawn the app reads no more than that.
-import type { ReplyKind } from './host_protocol';
+import { events, eventTypes, type ReplyKind } from './host_protocol';
 import { emptyMap, isHostMap, isTypedList, type HostMap, type HostValue } from './host_value';
 
 /** How one value is kept. */
@@ -58,7 +58,16 @@ const whole: Shape = { kind: 'whole' };
 const code = text(bounds.code);
 const timestamp = text(bounds.timestamp);
 
-const connection = map({ state: code, error: code });
+// Numbers and flags are small whatever they hold; they are named so that a
+// map crowded with other keys never loses them.
+const connection = map({
+  state: code,
+  error: code,
+  alwaysOn: any,
+  latency: any,
+  firstRequestMs: any,
+  elapsed: any,
+});
 
 const account = map({
   account_type: code,
@@ -66,8 +75,8 @@ const account = map({
   email: text(bounds.name, true),
   language: code,
   server_time: timestamp,
-  access: map({ reason: code, expires_at: timestamp }),
-  usage: map({ resets_at: timestamp }),
+  access: map({ allowed: any, reason: code, expires_at: timestamp }),
+  usage: map({ used_bytes: any, limit_bytes: any, resets_at: timestamp }),
 });
 
 const notice = map({
@@ -76,11 +85,21 @@ const notice = map({
   title: text(bounds.title, true),
   body: text(bounds.body, true),
   created_at: timestamp,
+  unread: any,
 });
 
 /** How each kind of reply is kept; undefined: as it came. */
 export const replyShapes: Readonly<Record<ReplyKind, Shape | undefined>> = {
-  bootstrap: map({ theme: code, language: code, account, connection }),
+  bootstrap: map({
+    signedIn: any,
+    languageExplicit: any,
+    theme: code,
+    language: code,
+    batteryRestricted: any,
+    notificationsEnabled: any,
+    account,
+    connection,
+  }),
   account,
   // Nothing of it is read.
   nothing: undefined,
@@ -90,13 +109,25 @@ export const replyShapes: Readonly<Record<ReplyKind, Shape | undefined>> = {
   diagnostics: undefined,
   inbox: map({
     messages: { kind: 'list', max: bounds.notices, item: notice },
+    unread: any,
     release: map({ version: text(bounds.version), build: whole }),
   }),
-  updateStatus: map({ state: code, error: code, version: text(bounds.version) }),
+  updateStatus: map({
+    state: code,
+    total_bytes: any,
+    downloaded_bytes: any,
+    error: code,
+    version: text(bounds.version),
+  }),
 };
 
-/** The fields of every event the app reads besides the numbers and flags. */
-const eventFields: Readonly<Record<string, Shape>> = { type: code, code, value: connection };
+/** The fields of every declared event are kept; texts by what they carry. */
+const eventFields: Readonly<Record<string, Shape>> = {
+  ...Object.fromEntries(eventTypes.flatMap((type) => Object.keys(events[type]).map((name) => [name, any]))),
+  type: code,
+  code,
+  value: connection,
+};
 
 /** At most `max` UTF-16 units, never half a surrogate pair; prose that is cut ends in "…". */
 export function clipText(value: string, max: number, prose = false): string {
