@@ -4,7 +4,7 @@
 // out of the page, and every control at least 48 by 48.
 import type { Locator, Page } from '@playwright/test';
 import { resolveSettings } from '../src/app/build_settings_rules';
-import { ActivationCopy, AppCopy, NoticeCopy } from '../src/copy/copy';
+import { textsIn, type TextKey, type Texts } from '../src/copy/texts';
 import type { Language } from '../src/copy/languages';
 import { Event, Method } from '../src/platform/host/host_protocol';
 import { toolkitString } from '../src/platform/toolkit/toolkit_strings';
@@ -36,20 +36,20 @@ async function expectIconButtonNames(page: Page, names: readonly string[]): Prom
   }
 }
 
-interface Texts {
-  main: AppCopy;
-  notice: NoticeCopy;
-  activation: ActivationCopy;
+interface ScreenTexts {
+  main: Texts;
+  notice: Texts;
+  activation: Texts;
   back: string;
   close: string;
   dragHandle: string;
 }
 
-function texts(language: Language): Texts {
+function texts(language: Language): ScreenTexts {
   return {
-    main: new AppCopy(language),
-    notice: new NoticeCopy(language),
-    activation: new ActivationCopy(language),
+    main: textsIn(language),
+    notice: textsIn(language),
+    activation: textsIn(language),
     back: toolkitString('back', language),
     close: toolkitString('close', language),
     dragHandle: toolkitString('dragHandle', language),
@@ -57,7 +57,7 @@ function texts(language: Language): Texts {
 }
 
 /** The header's three icon buttons; the bell's name carries the unread count, if any. */
-function headerNames(t: Texts, bell: string): string[] {
+function headerNames(t: ScreenTexts, bell: string): string[] {
   return [bell, t.main.t('appearance'), t.main.t('language')];
 }
 
@@ -163,7 +163,7 @@ test.describe('the bell', () => {
         await openApp();
         await expect(shell.badge).toHaveText(count);
         const name = shell.bellName(count);
-        expect(name).toContain(new NoticeCopy(language).t('inbox'));
+        expect(name).toContain(textsIn(language).t('inbox'));
         await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute(
           'data-testid',
           'notifications-bell',
@@ -177,7 +177,7 @@ test.describe('the bell', () => {
 
 test.describe('the connection control', () => {
   for (const language of languages) {
-    const t = new AppCopy(language);
+    const t = textsIn(language);
 
     test.describe(() => {
       test.use({ hostSetup: inLanguage(language) });
@@ -200,7 +200,7 @@ test.describe('the connection control', () => {
         await openApp();
         const body = new ShellPage(page, language).body;
         const control = new ConnectTabPage(page).control;
-        const steps: { connection: { state: string; alwaysOn?: boolean }; key: string; spinning: boolean }[] = [
+        const steps: { connection: { state: string; alwaysOn?: boolean }; key: TextKey; spinning: boolean }[] = [
           { connection: { state: 'disconnected' }, key: 'connect', spinning: false },
           { connection: { state: 'connecting' }, key: 'disconnect', spinning: true },
           { connection: { state: 'connected' }, key: 'disconnect', spinning: false },

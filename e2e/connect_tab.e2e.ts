@@ -1,4 +1,4 @@
-import { AppCopy } from '../src/copy/copy';
+import { textsIn } from '../src/copy/texts';
 import { Event, Method } from '../src/platform/host/host_protocol';
 import { expect, test } from './support/fixtures';
 import { ConnectTabPage } from './pages/connect_tab_page';
@@ -226,7 +226,7 @@ for (const { language, days, expected } of [
   { language: 'ar', days: 5, expected: '5 أيام متبقية' },
 ]) {
   test.describe(`membership line in ${language}, ${days} days left`, () => {
-    const support = new AppCopy(language).t('support');
+    const support = textsIn(language).t('support');
     test.use({
       hostSetup: signedIn(
         { language, languageExplicit: true },

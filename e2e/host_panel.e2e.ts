@@ -1,10 +1,10 @@
-import { AppCopy } from '../src/copy/copy';
+import { textsIn } from '../src/copy/texts';
 import { ConnectTabPage } from './pages/connect_tab_page';
 import { HostPanelPage } from './pages/host_panel_page';
 import { NotificationsPage } from './pages/notifications_page';
 import { expect, test } from './support/fixtures';
 
-const copy = new AppCopy('en');
+const copy = textsIn('en');
 
 test.describe('host panel', () => {
   test.use({ hostSetup: { state: { signedIn: true } } });

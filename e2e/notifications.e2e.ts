@@ -1,5 +1,5 @@
 import { Event, Method } from '../src/platform/host/host_protocol';
-import { AppCopy } from '../src/copy/copy';
+import { textsIn } from '../src/copy/texts';
 import type { HostSetup } from './support/host_driver';
 import { expect, test } from './support/fixtures';
 import { NotificationsPage } from './pages/notifications_page';
@@ -214,7 +214,7 @@ test.describe('the update card', () => {
     const inbox = new NotificationsPage(page);
     await openApp();
     await new ShellPage(page).openInbox();
-    await expect(inbox.mainButton).toHaveText(new AppCopy('en').t('signIn'));
+    await expect(inbox.mainButton).toHaveText(textsIn('en').t('signIn'));
     await host.clearCalls();
     await inbox.mainButton.click();
     await expect.poll(() => host.methods()).toEqual([Method.signIn]);

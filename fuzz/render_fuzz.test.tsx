@@ -7,7 +7,6 @@ import { ActivationPage } from '../src/activation/activation';
 import type { AppState } from '../src/app/app_state';
 import { TarnwickApp } from '../src/app/tarnwick_app';
 import { appTheme } from '../src/app/theme';
-import { AppCopy } from '../src/copy/copy';
 import { DiagnosticsSheet } from '../src/diagnostics/diagnostics_sheet';
 import { NotificationsPage } from '../src/notifications/notifications';
 import { Method } from '../src/platform/host/host_protocol';
@@ -84,10 +83,7 @@ async function activationPage(state: AppState, messenger: FuzzMessenger): Promis
 
 async function diagnosticsSheet(state: AppState, messenger: FuzzMessenger): Promise<void> {
   const load = () => state.bridge.call(Method.diagnostics);
-  const { container } = drawn(
-    <DiagnosticsSheet load={load} copy={new AppCopy(state.language)} onClose={() => undefined} />,
-    state,
-  );
+  const { container } = drawn(<DiagnosticsSheet load={load} onClose={() => undefined} />, state);
   await settle(messenger);
   expectDrawn(container, 'the diagnostics sheet');
   const report = screen.queryByTestId('diagnostics-report');

@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { ActivationCopy } from '../../src/copy/copy';
+import { textsIn, type Texts } from '../../src/copy/texts';
 import type { Language } from '../../src/copy/languages';
 import { toolkitString } from '../../src/platform/toolkit/toolkit_strings';
 
 /** The activation page, pushed over the main screen. */
 export class ActivationPage {
-  private readonly copy: ActivationCopy;
+  private readonly copy: Texts;
   readonly title: Locator;
   readonly backButton: Locator;
   readonly camera: Locator;
@@ -25,7 +25,7 @@ export class ActivationPage {
     readonly page: Page,
     readonly language: Language = 'en',
   ) {
-    this.copy = new ActivationCopy(language);
+    this.copy = textsIn(language);
     this.title = page.getByRole('heading', { level: 1, name: this.t('activation'), exact: true });
     this.backButton = page.getByRole('button', { name: toolkitString('back', language), exact: true });
     this.camera = page.getByTestId('activation-camera');
@@ -43,7 +43,7 @@ export class ActivationPage {
   }
 
   t(key: string): string {
-    return this.copy.t(key);
+    return this.copy.code(key);
   }
 
   async waitUntilShown(): Promise<void> {

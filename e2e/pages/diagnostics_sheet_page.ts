@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppCopy } from '../../src/copy/copy';
+import { textsIn, type Texts } from '../../src/copy/texts';
 import type { Language } from '../../src/copy/languages';
 
 /** The diagnostics sheet with the connection report. */
 export class DiagnosticsSheetPage {
-  private readonly copy: AppCopy;
+  private readonly copy: Texts;
   /** The sheet itself. */
   readonly sheet: Locator;
   readonly title: Locator;
@@ -20,7 +20,7 @@ export class DiagnosticsSheetPage {
     readonly page: Page,
     readonly language: Language = 'en',
   ) {
-    this.copy = new AppCopy(language);
+    this.copy = textsIn(language);
     this.refresh = page.getByTestId('diagnostics-refresh');
     this.close = page.getByTestId('diagnostics-close');
     this.report = page.getByTestId('diagnostics-report');
@@ -32,7 +32,7 @@ export class DiagnosticsSheetPage {
   }
 
   t(key: string): string {
-    return this.copy.t(key);
+    return this.copy.code(key);
   }
 
   async waitUntilShown(): Promise<void> {

@@ -1,21 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
-import { NoticeCopy } from '../../src/copy/copy';
+import { textsIn, type Texts } from '../../src/copy/texts';
 import type { Language } from '../../src/copy/languages';
 import { toolkitString } from '../../src/platform/toolkit/toolkit_strings';
 
 /** The notifications page with its update card, as pushed over the main screen. */
 export class NotificationsPage {
-  private readonly copy: NoticeCopy;
+  private readonly copy: Texts;
 
   constructor(
     readonly page: Page,
     readonly language: Language = 'en',
   ) {
-    this.copy = new NoticeCopy(language);
+    this.copy = textsIn(language);
   }
 
   t(key: string): string {
-    return this.copy.t(key);
+    return this.copy.code(key);
   }
 
   get scroll(): Locator {

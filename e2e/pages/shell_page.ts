@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppCopy, NoticeCopy } from '../../src/copy/copy';
+import { textsIn, type Texts } from '../../src/copy/texts';
 import type { Language } from '../../src/copy/languages';
 import { toolkitString } from '../../src/platform/toolkit/toolkit_strings';
 
@@ -7,17 +7,17 @@ export type Destination = 'connect' | 'account' | 'support';
 
 /** The main screen: header, tab body, navigation bar, error notice and confirmation dialog. */
 export class ShellPage {
-  private readonly copy: AppCopy;
+  private readonly copy: Texts;
 
   constructor(
     readonly page: Page,
     readonly language: Language = 'en',
   ) {
-    this.copy = new AppCopy(language);
+    this.copy = textsIn(language);
   }
 
   t(key: string): string {
-    return this.copy.t(key);
+    return this.copy.code(key);
   }
 
   get logo(): Locator {
@@ -80,7 +80,7 @@ export class ShellPage {
 
   /** The bell's accessible name: "Notifications", and the badge's count when there is one. */
   bellName(count?: string): string {
-    const inbox = new NoticeCopy(this.language).t('inbox');
+    const inbox = textsIn(this.language).t('inbox');
     return count === undefined ? inbox : `${inbox}, ${count}`;
   }
 

@@ -1,7 +1,7 @@
 // The screens, pages, sheets and dialogs of the app, each reached from the
 // first frame as a user would, for the browser tests that check every one.
 import type { Page } from '@playwright/test';
-import { AppCopy } from '../../src/copy/copy';
+import { textsIn } from '../../src/copy/texts';
 import type { Language } from '../../src/copy/languages';
 import { Event, Method } from '../../src/platform/host/host_protocol';
 import { expect } from './fixtures';
@@ -31,7 +31,7 @@ const emptyInbox = { reply: { messages: [], unread: 0 } };
 async function accountRow(page: Page, language: Language, key: string): Promise<void> {
   const account = new AccountTabPage(page);
   await account.open();
-  await account.row(new AppCopy(language).t(key)).click();
+  await account.row(textsIn(language).code(key)).click();
 }
 
 async function openActivation(page: Page, language: Language): Promise<ActivationPage> {
@@ -123,7 +123,7 @@ export const screens: readonly Screen[] = [
     reach: async (page, _host, language) => {
       const account = new AccountTabPage(page);
       await account.open();
-      await account.button(new AppCopy(language).t('signOut')).click();
+      await account.button(textsIn(language).t('signOut')).click();
       await expect(new ShellPage(page).dialog).toBeVisible();
     },
   },

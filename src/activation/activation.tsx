@@ -20,7 +20,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useState, type SyntheticEvent } from 'react';
 import type { ReadonlyAppState } from '../app/app_state';
 import { CodeText } from '../copy/code_text';
-import { ActivationCopy } from '../copy/copy';
+import { useText } from '../copy/use_text';
 import { BackButton } from '../platform/toolkit/back_button';
 import { useNotifier } from '../platform/change_notifier';
 import { Method } from '../platform/host/host_protocol';
@@ -57,9 +57,9 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
   }, [page]);
   const m3 = useTheme().palette.m3;
   const fieldId = useId();
-  const copy = new ActivationCopy(state.language);
+  const texts = useText();
   const { code, working, hidden, error } = page;
-  const toggleLabel = copy.t(hidden ? 'showCode' : 'hideCode');
+  const toggleLabel = texts.t(hidden ? 'showCode' : 'hideCode');
   const sourceButton = { variant: 'outlined', fullWidth: true, disabled: working } as const;
 
   return (
@@ -67,7 +67,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 64, px: 0.5 }}>
         <BackButton onClick={() => page.close()} />
         <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0, m: 0 }}>
-          {copy.t('activation')}
+          {texts.t('activation')}
         </Typography>
       </Box>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
@@ -91,7 +91,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
             startIcon={<QrCodeScanner />}
             onClick={() => void page.obtain(Method.scanActivation)}
           >
-            {copy.t('camera')}
+            {texts.t('camera')}
           </Button>
           <Button
             {...sourceButton}
@@ -99,7 +99,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
             startIcon={<ImageIcon />}
             onClick={() => void page.obtain(Method.pickActivation)}
           >
-            {copy.t('gallery')}
+            {texts.t('gallery')}
           </Button>
 
           <Typography
@@ -108,7 +108,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
             htmlFor={fieldId}
             sx={{ mt: 2, fontWeight: 600, color: m3.onSurface }}
           >
-            {copy.t('code')}
+            {texts.t('code')}
           </Typography>
           <OutlinedInput
             id={fieldId}
@@ -175,17 +175,17 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
             startIcon={<ContentPaste />}
             onClick={() => void page.obtain('paste')}
           >
-            {copy.t('paste')}
+            {texts.t('paste')}
           </Button>
 
           {code !== '' && (
             <Typography variant="bodyMedium" role="status" sx={{ color: m3.primary, fontWeight: 500 }}>
-              {copy.t('activationReady')}
+              {texts.t('activationReady')}
             </Typography>
           )}
           {error !== undefined && (
             <Typography variant="bodyMedium" role="alert" sx={{ color: m3.error }}>
-              <CodeText code={error} language={state.language} />
+              <CodeText code={error} />
             </Typography>
           )}
 
@@ -198,7 +198,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
             onClick={() => void page.submitActivation()}
             sx={{ mt: 2 }}
           >
-            {copy.t('activate')}
+            {texts.t('activate')}
           </Button>
         </Box>
       </Box>

@@ -2,7 +2,6 @@
 // one request at a time, the visibility of the code and the error line. Made
 // once per opening; nothing of it outlives the page.
 import type { ReadonlyAppState } from '../app/app_state';
-import { ActivationCopy } from '../copy/copy';
 import { PlatformError } from '../platform/host/channels';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { readClipboardText } from '../platform/device/clipboard';
@@ -101,7 +100,7 @@ export class ActivationPageState extends ChangeNotifier {
   async submitActivation(): Promise<void> {
     if (this.working || this.code === '') return;
     if (this.state.signedIn) {
-      const yes = await confirmSwitch(new ActivationCopy(this.state.language));
+      const yes = await confirmSwitch(this.state.language);
       if (!yes || !this.open) return;
     }
     this.working = true;

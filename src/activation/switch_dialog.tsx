@@ -4,26 +4,28 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { ActivationCopy } from '../copy/copy';
+import type { Language } from '../copy/languages';
+import { LanguageContext, useText } from '../copy/use_text';
 import { showDialog } from '../platform/toolkit/overlays';
 
-function SwitchDialog({ copy, onAnswer }: { copy: ActivationCopy; onAnswer: (yes: boolean) => void }) {
+function SwitchDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  const { t } = useText();
   return (
     <>
       <DialogTitle variant="headlineSmall" component="h2" sx={{ px: 3, pt: 3, pb: 2 }}>
-        {copy.t('switchTitle')}
+        {t('switchTitle')}
       </DialogTitle>
       <DialogContent sx={{ px: 3 }}>
         <DialogContentText variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-          {copy.t('switchBody')}
+          {t('switchBody')}
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 3, pt: 0, gap: 1 }}>
         <Button variant="text" onClick={() => onAnswer(false)}>
-          {copy.t('cancel')}
+          {t('cancel')}
         </Button>
         <Button variant="contained" onClick={() => onAnswer(true)}>
-          {copy.t('activate')}
+          {t('activate')}
         </Button>
       </DialogActions>
     </>
@@ -31,7 +33,12 @@ function SwitchDialog({ copy, onAnswer }: { copy: ActivationCopy; onAnswer: (yes
 }
 
 /** True only for the Activate button; Cancel, a tap outside, Escape and back all answer no. */
-export async function confirmSwitch(copy: ActivationCopy): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => <SwitchDialog copy={copy} onAnswer={close} />);
+export async function confirmSwitch(language: Language): Promise<boolean> {
+  // Asked in the language of the moment it was asked for.
+  const answer = await showDialog<boolean>((close) => (
+    <LanguageContext.Provider value={language}>
+      <SwitchDialog onAnswer={close} />
+    </LanguageContext.Provider>
+  ));
   return answer === true;
 }

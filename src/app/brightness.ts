@@ -1,6 +1,5 @@
 // The brightness in effect: the user's choice, or the device's when the
 // choice is "system".
-import { mediaMatches } from '../platform/device/media_query';
 import type { Brightness } from './theme';
 
 export const darkSchemeQuery = '(prefers-color-scheme: dark)';
@@ -8,8 +7,4 @@ export const darkSchemeQuery = '(prefers-color-scheme: dark)';
 export function brightnessOf(theme: string, deviceDark: boolean): Brightness {
   if (theme === 'light' || theme === 'dark') return theme;
   return deviceDark ? 'dark' : 'light';
-}
-
-export function deviceIsDark(): boolean {
-  return mediaMatches(darkSchemeQuery);
 }

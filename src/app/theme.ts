@@ -2,7 +2,9 @@
 //
 // Colours: every Material 3 colour role is on `theme.palette.m3`, under its
 // Material 3 name (`theme.palette.m3.primaryContainer`, `.onSurfaceVariant`,
-// `.surfaceContainerLow` ...). Screens read roles from there. MUI's own
+// `.surfaceContainerLow` ...), beside the app's own roles (`connected`, the
+// unread `badge` and `onBadge`). Screens read roles through `useColors` or,
+// in `sx`, from the theme; never a colour of their own. MUI's own
 // palette is filled from the same roles so that stock components match:
 //   primary.main = primary, primary.contrastText = onPrimary,
 //   secondary.main = secondary, error.main = error,
@@ -16,13 +18,15 @@
 // Themes are built once per brightness and direction and kept. The root builds
 // its own from `appThemeOptions` with the component library's strings for the
 // language added (locale_theme.ts); `appTheme` is the theme without them.
-import { createTheme, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
+import { createTheme, useTheme, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
 import { colorSeeds, generatedSchemes } from './color_schemes';
 import { arabicScriptFaces } from './script_fonts';
 
 export type Brightness = 'light' | 'dark';
 export type Direction = 'ltr' | 'rtl';
-export type ColorRole = keyof (typeof generatedSchemes)['light'];
+/** The app's roles besides Material's: the connected dot, and the unread badge and its text. */
+type AppRole = 'connected' | 'badge' | 'onBadge';
+export type ColorRole = keyof (typeof generatedSchemes)['light'] | AppRole;
 export type ColorScheme = Readonly<Record<ColorRole, string>>;
 
 export const typeScaleStyles = [
@@ -89,15 +93,27 @@ const roleOverrides: Record<Brightness, Partial<ColorScheme>> = {
   },
 };
 
+// The same in both brightnesses.
+const appRoles: Readonly<Record<AppRole, string>> = {
+  connected: '#15996E',
+  badge: '#D13F59',
+  onBadge: '#fff',
+};
+
 const schemes: Readonly<Record<Brightness, ColorScheme>> = {
-  light: { ...generatedSchemes.light, ...roleOverrides.light },
-  dark: { ...generatedSchemes.dark, ...roleOverrides.dark },
+  light: { ...generatedSchemes.light, ...roleOverrides.light, ...appRoles },
+  dark: { ...generatedSchemes.dark, ...roleOverrides.dark, ...appRoles },
 };
 
 /** The colour roles of a brightness: the generated scheme with the brand overrides. */
 export function colorScheme(brightness: Brightness): ColorScheme {
   // Read by every part of every frame: built once.
   return schemes[brightness];
+}
+
+/** The colour roles of the theme in effect. */
+export function useColors(): ColorScheme {
+  return useTheme().palette.m3;
 }
 
 export const fontFamily = `"Roboto", ${arabicScriptFaces}, system-ui, sans-serif`;

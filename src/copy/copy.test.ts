@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { activationTexts } from './activation_texts';
-import { ActivationCopy, AppCopy, findText, languageNames, NoticeCopy, type CopyTable } from './copy';
+import { findText, languageNames, type CopyTable } from './copy';
 import { languageCodes } from './languages';
 import { mainTexts } from './main_texts';
 import { noticeTexts } from './notice_texts';
 import { appVersion, productName } from './product';
+import { codeText, textsIn } from './texts';
 
 const tables: [string, CopyTable<string>, number][] = [
   ['main', mainTexts, 81],
@@ -147,34 +148,45 @@ describe('text tables', () => {
 });
 
 describe('lookup', () => {
-  const main = new Map(languageCodes.map((lang) => [lang, new AppCopy(lang)]));
-
   it.each([
-    ['a key in no table is its own text', new AppCopy('fa'), 'invalid_response', 'invalid_response'],
-    ['… also through the activation table', new ActivationCopy('zh'), 'invalid_response', 'invalid_response'],
-    ['… and through the notice table', new NoticeCopy('ar'), 'invalid_response', 'invalid_response'],
-    ['a state the table lacks shows as itself', new AppCopy('en'), 'limbo', 'limbo'],
-    ['an Object member is no text', new AppCopy('en'), 'constructor', 'constructor'],
-    ['… in any table', new NoticeCopy('fa'), 'toString', 'toString'],
-    ['a connection state', new AppCopy('en'), 'waiting', 'Waiting for a network'],
-    [
-      'a host code on the activation page',
-      new ActivationCopy('ar'),
-      'service_unavailable',
-      mainTexts.ar.service_unavailable,
-    ],
-    ['the main cancel on the notices page', new NoticeCopy('fa'), 'cancel', mainTexts.fa.cancel],
-    ['the main signIn on the notices page', new NoticeCopy('zh'), 'signIn', mainTexts.zh.signIn],
-    ['an activation text as stored', new ActivationCopy('fa'), 'emptyClipboard', activationTexts.fa.emptyClipboard],
-    ['a notice code', new NoticeCopy('ar'), 'update_failed', noticeTexts.ar.update_failed],
-    ['the main table alone does not hold notice codes', new AppCopy('en'), 'update_failed', 'update_failed'],
-    ['the version filled in', new AppCopy('zh'), 'version', 'Tarnwick 0.2.0 · 测试版'],
-    ['the version through a fallback', new NoticeCopy('fa'), 'version', 'Tarnwick 0.2.0 · آزمایشی'],
-    ['an unknown language reads English', new AppCopy('de'), 'connect', 'Connect'],
-    ['… in the activation table', new ActivationCopy('de'), 'paste', 'Paste'],
-    ['… in the notice table, falling back to main', new NoticeCopy('__proto__'), 'retry', 'Try again'],
-  ])('%s', (_, copy, key, text) => {
-    expect(copy.t(key)).toBe(text);
+    ['a key in no table is its own text', 'fa', 'invalid_response', 'invalid_response'],
+    ['… in any language', 'zh', 'invalid_response', 'invalid_response'],
+    ['… and in an unknown one', 'ar', 'invalid_response', 'invalid_response'],
+    ['a state the table lacks shows as itself', 'en', 'limbo', 'limbo'],
+    ['an Object member is no text', 'en', 'constructor', 'constructor'],
+    ['… in any table', 'fa', 'toString', 'toString'],
+    ['a connection state', 'en', 'waiting', 'Waiting for a network'],
+    ['a host code on the activation page', 'ar', 'service_unavailable', mainTexts.ar.service_unavailable],
+    ['the main cancel on the notices page', 'fa', 'cancel', mainTexts.fa.cancel],
+    ['the main signIn on the notices page', 'zh', 'signIn', mainTexts.zh.signIn],
+    ['an activation text as stored', 'fa', 'emptyClipboard', activationTexts.fa.emptyClipboard],
+    ['a notice code', 'ar', 'update_failed', noticeTexts.ar.update_failed],
+    ['a notice code finds its text from the main screen too', 'en', 'update_failed', noticeTexts.en.update_failed],
+    ['an activation code likewise', 'fa', 'activation_failed', activationTexts.fa.activation_failed],
+    ['the version filled in', 'zh', 'version', 'Tarnwick 0.2.0 · 测试版'],
+    ['the version through any lookup', 'fa', 'version', 'Tarnwick 0.2.0 · آزمایشی'],
+    ['an unknown language reads English', 'de', 'connect', 'Connect'],
+    ['… in the activation table', 'de', 'paste', 'Paste'],
+    ['… and in the main table', '__proto__', 'retry', 'Try again'],
+  ])('%s', (_, language, key, text) => {
+    expect(codeText(language, key)).toBe(text);
+    expect(textsIn(language).code(key)).toBe(text);
+  });
+
+  it('takes the tables in order: main, activation, notice, then the code itself', () => {
+    const language = 'en';
+    expect(Object.hasOwn(mainTexts.en, 'update_failed')).toBe(false);
+    expect(codeText(language, 'retry')).toBe(mainTexts.en.retry);
+    expect(codeText(language, 'invalid_activation')).toBe(activationTexts.en.invalid_activation);
+    expect(codeText(language, 'update_integrity')).toBe(noticeTexts.en.update_integrity);
+    expect(codeText(language, 'update_integrity_')).toBe('update_integrity_');
+  });
+
+  it('gives one texts object per language, typed keys and the toolkit labels alike', () => {
+    expect(textsIn('fa')).toBe(textsIn('fa'));
+    expect(textsIn('de')).toBe(textsIn('en'));
+    expect(textsIn('ar').t('inbox')).toBe(noticeTexts.ar.inbox);
+    expect(textsIn('zh').toolkit('back')).toBe('返回');
   });
 
   it('falls back to English for a key that only English holds', () => {
@@ -190,9 +202,10 @@ describe('lookup', () => {
   });
 
   it('fills the version into the version text in every language', () => {
-    for (const [lang, copy] of main) {
-      expect(copy.t('version'), lang).toBe(mainTexts[lang].version.replace('{version}', appVersion));
-      expect(copy.t('version'), lang).toContain('0.2.0');
+    for (const lang of languageCodes) {
+      const text = textsIn(lang).t('version');
+      expect(text, lang).toBe(mainTexts[lang].version.replace('{version}', appVersion));
+      expect(text, lang).toContain('0.2.0');
     }
   });
 
@@ -204,10 +217,8 @@ describe('lookup', () => {
     ]);
     fc.assert(
       fc.property(fc.constantFrom(...languageCodes, 'xx', ''), fc.string(), (lang, key) => {
-        fc.pre(!known.has(key) && !key.includes('{version}'));
-        for (const copy of [new AppCopy(lang), new ActivationCopy(lang), new NoticeCopy(lang)]) {
-          expect(copy.t(key)).toBe(key);
-        }
+        fc.pre(!known.has(key));
+        expect(codeText(lang, key)).toBe(key);
       }),
     );
   });

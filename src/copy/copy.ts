@@ -1,11 +1,7 @@
-// Text lookup. A screen makes a copy object for the current language whenever
-// it needs one; keys are plain strings because error codes, reasons and
-// connection states arrive from the host and are their own text keys.
-import { activationTexts } from './activation_texts';
+// The tables' shape and the lookup in one table. Screens reach texts through
+// `useText` (use_text.ts); error codes, reasons and connection states arrive
+// from the host and are their own text keys (texts.ts).
 import { isLanguage, type Language } from './languages';
-import { mainTexts } from './main_texts';
-import { noticeTexts } from './notice_texts';
-import { appVersion } from './product';
 
 export { isLanguage, isRtl, languageCodes, rtlLanguages, type Language } from './languages';
 export type { ActivationKey } from './activation_texts';
@@ -35,28 +31,4 @@ function textIn(table: AnyTable, language: string, key: string): string | undefi
 /** The key's text in the held language, else in English; undefined when the table has neither. */
 export function findText(table: AnyTable, language: string, key: string): string | undefined {
   return textIn(table, language, key) ?? textIn(table, 'en', key);
-}
-
-export class AppCopy {
-  constructor(readonly language: string) {}
-
-  t(key: string): string {
-    return (findText(mainTexts, this.language, key) ?? key).replaceAll('{version}', appVersion);
-  }
-}
-
-export class ActivationCopy {
-  constructor(readonly language: string) {}
-
-  t(key: string): string {
-    return findText(activationTexts, this.language, key) ?? new AppCopy(this.language).t(key);
-  }
-}
-
-export class NoticeCopy {
-  constructor(readonly language: string) {}
-
-  t(key: string): string {
-    return findText(noticeTexts, this.language, key) ?? new AppCopy(this.language).t(key);
-  }
 }

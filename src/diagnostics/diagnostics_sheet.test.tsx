@@ -4,7 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { appTheme, type Direction } from '../app/theme';
 import { flush } from '../platform/host/test_bridge';
-import { AppCopy } from '../copy/copy';
+import { textsIn } from '../copy/texts';
+import { LanguageContext } from '../copy/use_text';
+import { isLanguage } from '../copy/languages';
 import { PlatformError } from '../platform/host/channels';
 import { emptyMap, hostMap, type HostMap, type HostValue } from '../platform/host/host_value';
 import { DiagnosticsSheet } from './diagnostics_sheet';
@@ -57,7 +59,9 @@ function renderSheet({ language = 'en', direction = 'ltr' }: { language?: string
   const view = render(
     <ThemeProvider theme={appTheme('light', direction)}>
       <div dir={direction}>
-        <DiagnosticsSheet load={host.load} copy={new AppCopy(language)} onClose={onClose} />
+        <LanguageContext.Provider value={isLanguage(language) ? language : 'en'}>
+          <DiagnosticsSheet load={host.load} onClose={onClose} />
+        </LanguageContext.Provider>
       </div>
     </ThemeProvider>,
   );
@@ -210,7 +214,7 @@ describe('in Persian', () => {
   it('keeps the report left to right inside a right-to-left sheet', async () => {
     const { settle } = renderSheet({ language: 'fa', direction: 'rtl' });
     await settle(0, { reply: rawReport });
-    expect(screen.getByRole('heading').textContent).toBe(new AppCopy('fa').t('diagnostics'));
+    expect(screen.getByRole('heading').textContent).toBe(textsIn('fa').t('diagnostics'));
     const report = screen.getByTestId('diagnostics-report');
     expect(report).toHaveAttribute('dir', 'ltr');
     expect(getComputedStyle(report.querySelector('pre') ?? report).fontFamily).toContain('monospace');

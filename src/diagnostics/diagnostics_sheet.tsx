@@ -14,7 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { AppCopy } from '../copy/copy';
+import { useText } from '../copy/use_text';
 import { useNotifier } from '../platform/change_notifier';
 import type { HostValue } from '../platform/host/host_value';
 import { DiagnosticsSheetState } from './diagnostics_sheet_state';
@@ -22,7 +22,6 @@ import { DiagnosticsSheetState } from './diagnostics_sheet_state';
 export interface DiagnosticsSheetProps {
   /** Sends "diagnostics" to the host and yields its reply. */
   load: () => Promise<HostValue>;
-  copy: AppCopy;
   onClose: () => void;
 }
 
@@ -30,7 +29,8 @@ export interface DiagnosticsSheetProps {
 // a report's least height, so it does not jump when one arrives.
 const placeholder = { flex: '1 1 auto', minHeight: 160 } as const;
 
-export function DiagnosticsSheet({ load, copy, onClose }: DiagnosticsSheetProps) {
+export function DiagnosticsSheet({ load, onClose }: DiagnosticsSheetProps) {
+  const copy = useText();
   const m3 = useTheme().palette.m3;
   const [sheet] = useState(() => new DiagnosticsSheetState(load));
   useNotifier(sheet);

@@ -16,12 +16,11 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReadonlyAppState } from '../app/app_state';
 import { CodeText } from '../copy/code_text';
-import { NoticeCopy } from '../copy/copy';
+import { useText } from '../copy/use_text';
 import { BackButton } from '../platform/toolkit/back_button';
 import { useNotifier } from '../platform/change_notifier';
 import { Method } from '../platform/host/host_protocol';
 import { PullToRefresh } from '../platform/toolkit/pull_to_refresh';
-import { useToolkitString } from '../platform/toolkit/toolkit_strings';
 import { NoticeRow } from './notice_row';
 import { noticeValues, pageValues } from './notice_values';
 import { UpdateCard } from './update_card';
@@ -70,9 +69,9 @@ async function enableNotifications(state: ReadonlyAppState): Promise<void> {
 export function NotificationsPage({ state, onClose }: Props) {
   useNotifier(state);
   const m3 = useTheme().palette.m3;
-  const refreshing = useToolkitString('refreshing');
+  const texts = useText();
+  const refreshing = texts.toolkit('refreshing');
   const inbox = state.inbox;
-  const copy = new NoticeCopy(state.language);
   const values = pageValues(inbox, state.signedIn);
   const notices = inbox.messages.map((message) => noticeValues(message, state.language));
 
@@ -81,17 +80,17 @@ export function NotificationsPage({ state, onClose }: Props) {
       <Toolbar component="header" disableGutters sx={{ minHeight: 64, px: 0.5, gap: 0.5, flexShrink: 0 }}>
         <BackButton onClick={onClose} />
         <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, px: 0.5, color: m3.onSurface }}>
-          {copy.t('inbox')}
+          {texts.t('inbox')}
         </Typography>
         <BarAction
-          label={copy.t('markRead')}
+          label={texts.t('markRead')}
           disabled={inbox.unread < 1}
           onClick={() => void inbox.read()}
           testId="mark-notices-read"
         >
           <DoneAll />
         </BarAction>
-        <BarAction label={copy.t('refreshInbox')} disabled={inbox.loading} onClick={() => void inbox.refresh()}>
+        <BarAction label={texts.t('refreshInbox')} disabled={inbox.loading} onClick={() => void inbox.refresh()}>
           <Refresh />
         </BarAction>
       </Toolbar>
@@ -123,10 +122,10 @@ export function NotificationsPage({ state, onClose }: Props) {
               <NotificationsActiveOutlined aria-hidden sx={{ color: m3.primary, flexShrink: 0 }} />
               <Box sx={{ minWidth: 0 }}>
                 <Typography variant="titleMedium" component="p" sx={{ color: m3.onSurface }}>
-                  {copy.t('allowNotices')}
+                  {texts.t('allowNotices')}
                 </Typography>
                 <Typography variant="bodyMedium" component="p" sx={{ color: m3.onSurfaceVariant }}>
-                  {copy.t('noticeHelp')}
+                  {texts.t('noticeHelp')}
                 </Typography>
               </Box>
             </ListItemButton>
@@ -138,10 +137,10 @@ export function NotificationsPage({ state, onClose }: Props) {
               component="p"
               sx={{ color: m3.error, overflowWrap: 'anywhere', mb: 0.5 }}
             >
-              <CodeText code={values.errorTextCode} language={state.language} />
+              <CodeText code={values.errorTextCode} />
             </Typography>
           )}
-          {values.showCard && <UpdateCard state={state} copy={copy} values={values} />}
+          {values.showCard && <UpdateCard state={state} values={values} />}
           {notices.length > 0 && (
             <Box component="ul" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, m: 0, p: 0 }}>
               {notices.map((notice, index) => {
@@ -170,7 +169,7 @@ export function NotificationsPage({ state, onClose }: Props) {
             >
               <NotificationsOutlined aria-hidden sx={{ fontSize: 64, color: m3.onSurfaceVariant }} />
               <Typography variant="bodyLarge" component="p" sx={{ color: m3.onSurfaceVariant }}>
-                {copy.t('empty')}
+                {texts.t('empty')}
               </Typography>
             </Box>
           )}

@@ -12,7 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReadonlyAppState } from '../app/app_state';
-import type { NoticeCopy } from '../copy/copy';
+import { useText } from '../copy/use_text';
 import { productName } from '../copy/product';
 import { Method } from '../platform/host/host_protocol';
 import { HostText } from '../platform/toolkit/host_text';
@@ -20,7 +20,6 @@ import type { PageValues } from './notice_values';
 
 interface Props {
   state: ReadonlyAppState;
-  copy: NoticeCopy;
   /** The values of the render that draws the card; its handlers act on these. */
   values: PageValues;
 }
@@ -36,11 +35,12 @@ function pressMain(state: ReadonlyAppState, values: PageValues): void {
   void state.inbox.command(action.method);
 }
 
-export function UpdateCard({ state, copy, values }: Props) {
+export function UpdateCard({ state, values }: Props) {
+  const { t } = useText();
   const m3 = useTheme().palette.m3;
   const inbox = state.inbox;
   const progress = inbox.progress;
-  const cancel = copy.t('cancel');
+  const cancel = t('cancel');
   return (
     <Box
       component="section"
@@ -56,7 +56,7 @@ export function UpdateCard({ state, copy, values }: Props) {
           component="h2"
           sx={{ fontSize: '1.0625rem', fontWeight: 700, color: 'inherit' }}
         >
-          {copy.t(values.titleKey)}
+          {t(values.titleKey)}
         </Typography>
       </Box>
       <Typography variant="bodyMedium" component="p" sx={{ mt: 1, color: m3.onSurfaceVariant }}>
@@ -66,19 +66,19 @@ export function UpdateCard({ state, copy, values }: Props) {
         </Box>
       </Typography>
       <Typography variant="bodyMedium" component="p" sx={{ mt: 1, color: 'inherit' }}>
-        {copy.t(values.helpKey)}
+        {t(values.helpKey)}
       </Typography>
       {values.downloading ? (
         <Box sx={{ mt: 2 }}>
           <LinearProgress
             variant={progress === undefined ? 'indeterminate' : 'determinate'}
             value={progress === undefined ? undefined : progress * 100}
-            aria-label={copy.t('downloading')}
+            aria-label={t('downloading')}
             sx={{ height: 6, borderRadius: 3, bgcolor: m3.surfaceContainerHighest }}
           />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
             <Typography variant="bodyMedium" component="p" sx={{ flex: 1, color: 'inherit' }}>
-              {copy.t('downloading')}
+              {t('downloading')}
               {values.percentText !== '' && (
                 <>
                   {' '}
@@ -114,7 +114,7 @@ export function UpdateCard({ state, copy, values }: Props) {
           onClick={() => pressMain(state, values)}
           sx={{ mt: 2, minHeight: 48 }}
         >
-          {copy.t(values.mainLabelKey)}
+          {t(values.mainLabelKey)}
         </Button>
       )}
     </Box>

@@ -20,7 +20,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { ActivationCopy, languageNames } from '../copy/copy';
+import { languageNames } from '../copy/copy';
 import { productName } from '../copy/product';
 import { identityOf } from '../app/account';
 import { AppTooltip } from '../platform/toolkit/app_tooltip';
@@ -35,9 +35,13 @@ import { RowAction } from './row_action';
 import { SectionLabel } from './section_label';
 import { useShell } from './shell_context';
 import { UsageBlock } from './usage_block';
+import { useColors } from '../app/theme';
+import { useText } from '../copy/use_text';
 
 function Heading() {
-  const { state, t, colors } = useShell();
+  const { state } = useShell();
+  const { t } = useText();
+  const colors = useColors();
   const enabled = state.signedIn && !state.accountLoading;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56 }}>
@@ -66,18 +70,15 @@ function Heading() {
 }
 
 function Identity() {
-  const { state, colors } = useShell();
+  const { state } = useShell();
+  const colors = useColors();
+  const { t } = useText();
   const identity = identityOf(state.account);
   // The name and the address are the host's; an address reads left to right,
   // yet sits at the start of the row in either direction.
   let shown: ReactNode;
   if (identity.guest) {
-    shown =
-      identity.name === undefined ? (
-        new ActivationCopy(state.language).t('guest')
-      ) : (
-        <HostText>{identity.name}</HostText>
-      );
+    shown = identity.name === undefined ? t('guest') : <HostText>{identity.name}</HostText>;
   } else {
     shown = identity.email === undefined ? '…' : <HostText dir="ltr">{identity.email}</HostText>;
   }
@@ -97,7 +98,9 @@ function Identity() {
 }
 
 function SignedIn() {
-  const { state, t, colors } = useShell();
+  const { state } = useShell();
+  const { t } = useText();
+  const colors = useColors();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Identity />
@@ -115,7 +118,8 @@ function SignedIn() {
 }
 
 function SignedOut() {
-  const { state, t } = useShell();
+  const { state } = useShell();
+  const { t } = useText();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
       {state.errorCode !== undefined && <ErrorNotice />}
@@ -133,8 +137,9 @@ function SignedOut() {
 
 export function AccountTab() {
   const shell = useShell();
-  const { state, t, colors } = shell;
-  const activation = new ActivationCopy(state.language);
+  const { state } = shell;
+  const { t, code } = useText();
+  const colors = useColors();
   const open = (page: OpenPage) => () => void state.action(Method.open, { page });
   const settings = (page: SettingsPage) => () => void state.action(Method.systemSettings, { page });
 
@@ -143,7 +148,7 @@ export function AccountTab() {
       <Box sx={{ display: 'flex', flexDirection: 'column', px: 2.5, pt: 1.5, pb: 3 }}>
         <Heading />
         <RowAction
-          title={activation.t('activationByCode')}
+          title={t('activationByCode')}
           icon={<Key />}
           onTap={() => void shell.openActivation()}
           testId="account-activation"
@@ -154,7 +159,7 @@ export function AccountTab() {
         <RowAction
           title={t('appearance')}
           icon={<AppearanceIcon />}
-          detail={t(state.theme)}
+          detail={code(state.theme)}
           onTap={() => void shell.preferences(true)}
         />
         <RowAction
@@ -189,7 +194,7 @@ export function AccountTab() {
         <SectionLabel text={productName} />
         {state.guest ? (
           <Typography variant="bodyMedium" sx={{ color: colors.onSurfaceVariant, py: 1.5 }}>
-            {activation.t('sellerManaged')}
+            {t('sellerManaged')}
           </Typography>
         ) : (
           <RowAction title={t('website')} icon={<OpenInNew />} onTap={open('account')} />

@@ -3,9 +3,7 @@
 // theme included. It also tells the inbox whether the app is in front, and
 // opens the notifications page when the host asks for it.
 import type { ReadonlyAppState } from '../app/app_state';
-import { brightnessOf, deviceIsDark } from '../app/brightness';
-import { colorScheme, type ColorScheme } from '../app/theme';
-import { AppCopy } from '../copy/copy';
+import type { TextKey } from '../copy/texts';
 import { afterNextFrame, observeAppLifecycle, type AppLifecycleState } from '../platform/device/app_lifecycle';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { daysText } from './days_text';
@@ -32,18 +30,7 @@ export class AppShellState extends ChangeNotifier implements Shell {
     super();
   }
 
-  get copy(): AppCopy {
-    return new AppCopy(this.state.language);
-  }
-
-  /** The colour roles of the theme in effect, the same the root picks. */
-  get colors(): ColorScheme {
-    return colorScheme(brightnessOf(this.state.theme, deviceIsDark()));
-  }
-
-  // The operations are bound: tabs take them apart (`const { t } = useShell()`).
-  readonly t = (key: string): string => this.copy.t(key);
-
+  // The operations are bound: tabs take them apart (`const { daysText } = useShell()`).
   readonly daysText = (): string => daysText(this.state.daysLeft, this.state.language);
 
   readonly selectTab = (tab: number): void => {
@@ -52,11 +39,12 @@ export class AppShellState extends ChangeNotifier implements Shell {
     this.notifyListeners();
   };
 
-  readonly confirm = async (method: ConfirmMethod, messageKey: string): Promise<void> => {
-    const copy = this.copy;
+  readonly confirm = async (method: ConfirmMethod, messageKey: TextKey): Promise<void> => {
+    // The question is asked in the language of the moment it was asked for.
+    const language = this.state.language;
     // The dialog's parts are loaded with it, on first use.
     const { askConfirmation } = await import('./confirm_dialog');
-    if (await askConfirmation(copy, method, messageKey)) await this.state.action(method);
+    if (await askConfirmation(language, method, messageKey)) await this.state.action(method);
   };
 
   readonly openDiagnostics = (): Promise<void> => openDiagnosticsSheet(this.state);

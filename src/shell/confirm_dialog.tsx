@@ -4,19 +4,22 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { AppCopy } from '../copy/copy';
+import type { Language } from '../copy/languages';
+import type { TextKey } from '../copy/texts';
+import { LanguageContext, useText } from '../copy/use_text';
 import { Method } from '../platform/host/host_protocol';
 import { showDialog } from '../platform/toolkit/overlays';
 import type { ConfirmMethod } from './shell_context';
 
 interface ConfirmDialogProps {
-  title: string;
-  message: string;
-  cancel: string;
+  method: ConfirmMethod;
+  messageKey: TextKey;
   onClose: (confirmed: boolean) => void;
 }
 
-export function ConfirmDialog({ title, message, cancel, onClose }: ConfirmDialogProps) {
+export function ConfirmDialog({ method, messageKey, onClose }: ConfirmDialogProps) {
+  const { t } = useText();
+  const title = t(method === Method.logout ? 'signOut' : 'reset');
   return (
     <>
       <DialogTitle variant="headlineSmall" component="h2" sx={{ px: 3, pt: 3, pb: 2 }}>
@@ -24,12 +27,12 @@ export function ConfirmDialog({ title, message, cancel, onClose }: ConfirmDialog
       </DialogTitle>
       <DialogContent sx={{ px: 3 }}>
         <DialogContentText variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-          {message}
+          {t(messageKey)}
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 3, pt: 0, gap: 1 }}>
         <Button variant="text" onClick={() => onClose(false)}>
-          {cancel}
+          {t('cancel')}
         </Button>
         <Button variant="contained" onClick={() => onClose(true)}>
           {title}
@@ -40,12 +43,16 @@ export function ConfirmDialog({ title, message, cancel, onClose }: ConfirmDialog
 }
 
 /** True only when the user took the confirming button; a dismissal counts as no. */
-export async function askConfirmation(copy: AppCopy, method: ConfirmMethod, messageKey: string): Promise<boolean> {
-  const title = copy.t(method === Method.logout ? 'signOut' : 'reset');
-  const message = copy.t(messageKey);
-  const cancel = copy.t('cancel');
+export async function askConfirmation(
+  language: Language,
+  method: ConfirmMethod,
+  messageKey: TextKey,
+): Promise<boolean> {
+  // Asked in the language of the moment it was asked for.
   const answer = await showDialog<boolean>((close) => (
-    <ConfirmDialog title={title} message={message} cancel={cancel} onClose={close} />
+    <LanguageContext.Provider value={language}>
+      <ConfirmDialog method={method} messageKey={messageKey} onClose={close} />
+    </LanguageContext.Provider>
   ));
   return answer === true;
 }

@@ -107,7 +107,12 @@ describe('homeValues', () => {
   });
 });
 
-function v(titleKey: string, statusKey: string, controlEnabled: boolean, controlLabelKey: string): HomeValues {
+function v(
+  titleKey: string,
+  statusKey: string,
+  controlEnabled: boolean,
+  controlLabelKey: HomeValues['controlLabelKey'],
+): HomeValues {
   return { titleKey, statusKey, controlEnabled, controlLabelKey };
 }
 

@@ -16,24 +16,28 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReadonlyAppState } from '../app/app_state';
 import { CodeText } from '../copy/code_text';
-import { ActivationCopy } from '../copy/copy';
 import { AppTooltip } from '../platform/toolkit/app_tooltip';
 import { Method } from '../platform/host/host_protocol';
 import { ElapsedClock } from './elapsed_clock';
 import { ErrorNotice } from './error_notice';
 import { Tab, useShell } from './shell_context';
+import { useColors } from '../app/theme';
+import { useText } from '../copy/use_text';
 
-const connectedGreen = '#15996E';
 const controlSize = 178;
 const buttonSize = 140;
 
 /** What the tab derives from AppState before laying anything out. */
 export interface HomeValues {
+  /** A text key, or the connection state as the host sent it. */
   titleKey: string;
+  /** A text key, the connection state or the access reason as the host sent them. */
   statusKey: string;
   controlEnabled: boolean;
-  controlLabelKey: string;
+  controlLabelKey: ControlLabelKey;
 }
+
+type ControlLabelKey = 'signIn' | 'connect' | 'vpnSettings' | 'disconnect';
 
 type HomeInputs = Pick<
   ReadonlyAppState,
@@ -72,7 +76,7 @@ function controlEnabled(state: HomeInputs): boolean {
   return state.hasTunnel;
 }
 
-function controlLabelKey(state: HomeInputs): string {
+function controlLabelKey(state: HomeInputs): ControlLabelKey {
   if (!state.signedIn) return 'signIn';
   if (!state.hasTunnel) return 'connect';
   return state.alwaysOn ? 'vpnSettings' : 'disconnect';
@@ -96,7 +100,9 @@ function tap(state: ReadonlyAppState): void {
 }
 
 function ConnectionControl({ values }: { values: HomeValues }) {
-  const { state, t, colors } = useShell();
+  const { state } = useShell();
+  const { t } = useText();
+  const colors = useColors();
   const spinning = state.busy || state.connecting;
   const label = t(values.controlLabelKey);
   return (
@@ -161,7 +167,9 @@ function ConnectionControl({ values }: { values: HomeValues }) {
 
 /** The measured response time; a tap shows how it was measured. */
 function ResponseTime({ latency }: { latency: number }) {
-  const { state, t, colors } = useShell();
+  const { state } = useShell();
+  const { t } = useText();
+  const colors = useColors();
   const [open, setOpen] = useState(false);
   const theme = useTheme();
   // In a right-to-left line "83 ms" would come out as "ms 83": a left-to-right
@@ -215,7 +223,9 @@ function ResponseTime({ latency }: { latency: number }) {
 }
 
 function AutomaticCard() {
-  const { state, t, colors } = useShell();
+  const { state } = useShell();
+  const { t } = useText();
+  const colors = useColors();
   const latency = state.connected ? state.latency : undefined;
   return (
     <div
@@ -239,7 +249,9 @@ function AutomaticCard() {
 }
 
 function MembershipLine() {
-  const { state, t, colors, daysText, selectTab } = useShell();
+  const { state, daysText, selectTab } = useShell();
+  const { t } = useText();
+  const colors = useColors();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
       <WorkspacePremiumOutlined sx={{ fontSize: 20, color: colors.onSurfaceVariant }} />
@@ -254,7 +266,9 @@ function MembershipLine() {
 }
 
 export function ConnectTab() {
-  const { state, t, colors, openActivation } = useShell();
+  const { state, openActivation } = useShell();
+  const { t, code } = useText();
+  const colors = useColors();
   const values = homeValues(state);
   return (
     // Plain elements for the tab's layout boxes: see AppShell.
@@ -276,7 +290,7 @@ export function ConnectTab() {
           component="h1"
           sx={{ fontWeight: 600, textAlign: 'center', color: colors.onSurface, m: 0 }}
         >
-          {t(values.titleKey)}
+          {code(values.titleKey)}
         </Typography>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
           <div
@@ -286,11 +300,11 @@ export function ConnectTab() {
               height: 8,
               borderRadius: '50%',
               flexShrink: 0,
-              backgroundColor: state.connected ? connectedGreen : colors.onSurfaceVariant,
+              backgroundColor: state.connected ? colors.connected : colors.onSurfaceVariant,
             }}
           />
           <Typography variant="bodyMedium" sx={{ color: colors.onSurfaceVariant, textAlign: 'center' }}>
-            <CodeText code={values.statusKey} language={state.language} />
+            <CodeText code={values.statusKey} />
           </Typography>
         </div>
         <div style={{ flexGrow: 1, minHeight: 24 }} />
@@ -303,7 +317,7 @@ export function ConnectTab() {
             onClick={() => void openActivation()}
             sx={{ alignSelf: 'center', mt: 1, px: 3 }}
           >
-            {new ActivationCopy(state.language).t('activation')}
+            {t('activation')}
           </Button>
         )}
         <ElapsedClock state={state} color={colors.onSurfaceVariant} />

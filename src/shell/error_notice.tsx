@@ -10,13 +10,17 @@ import { ErrorCode } from '../platform/host/host_protocol';
 import { CodeText } from '../copy/code_text';
 import { recover } from './recovery';
 import { useShell } from './shell_context';
+import { useColors } from '../app/theme';
+import { useText } from '../copy/use_text';
 
 export function ErrorNotice() {
   const shell = useShell();
-  const { state, colors } = shell;
+  const { state } = shell;
+  const { t } = useText();
+  const colors = useColors();
   const code = state.errorCode;
   if (code === undefined) return null;
-  const diagnostics = shell.t('diagnostics');
+  const diagnostics = t('diagnostics');
   return (
     <Box
       role="alert"
@@ -31,7 +35,7 @@ export function ErrorNotice() {
       }}
     >
       <Typography variant="bodyMedium" component="p" sx={{ color: 'inherit', overflowWrap: 'anywhere' }}>
-        <CodeText code={code} language={state.language} />
+        <CodeText code={code} />
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
         <AppTooltip title={diagnostics}>
@@ -50,7 +54,7 @@ export function ErrorNotice() {
           onClick={() => void recover(shell)}
           sx={{ color: 'inherit', px: 1.5, '&.Mui-disabled': { color: 'inherit', opacity: 0.38 } }}
         >
-          {shell.t(code === ErrorCode.storageUnavailable ? 'reset' : 'retry')}
+          {t(code === ErrorCode.storageUnavailable ? 'reset' : 'retry')}
         </Button>
       </Box>
     </Box>

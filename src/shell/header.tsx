@@ -7,14 +7,14 @@ import Translate from '@mui/icons-material/Translate';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { NoticeCopy } from '../copy/copy';
 import { appVersion, productName } from '../copy/product';
 import { AppTooltip } from '../platform/toolkit/app_tooltip';
 import { DarkIcon, LightIcon } from './appearance_icons';
 import { logoSrc, logoSrcSet } from './logo_files';
 import { useShell } from './shell_context';
+import { useColors } from '../app/theme';
+import { useText } from '../copy/use_text';
 
-const badgeColor = '#D13F59';
 const iconButton = { width: 48, height: 48, color: 'text.secondary' } as const;
 
 /** The badge text: the count up to 99, then "99+". */
@@ -59,8 +59,10 @@ export function Header() {
   const shell = useShell();
   const { state } = shell;
   const theme = useTheme();
+  const colors = useColors();
+  const { t } = useText();
   const dark = theme.palette.mode === 'dark';
-  const inbox = new NoticeCopy(state.language).t('inbox');
+  const inbox = t('inbox');
   const unread = state.inbox.unread;
   const count = unread > 0 ? badgeText(unread) : undefined;
   const AppearanceGlyph = dark ? DarkIcon : LightIcon;
@@ -105,8 +107,8 @@ export function Header() {
               paddingRight: 4,
               boxSizing: 'border-box',
               borderRadius: 8,
-              backgroundColor: badgeColor,
-              color: '#fff',
+              backgroundColor: colors.badge,
+              color: colors.onBadge,
               fontSize: 11,
               fontWeight: 600,
               lineHeight: '16px',
@@ -119,10 +121,10 @@ export function Header() {
           </span>
         )}
       </div>
-      <HeaderButton label={shell.t('appearance')} onClick={() => void shell.preferences(true)}>
+      <HeaderButton label={t('appearance')} onClick={() => void shell.preferences(true)}>
         <AppearanceGlyph />
       </HeaderButton>
-      <HeaderButton label={shell.t('language')} onClick={() => void shell.preferences(false)}>
+      <HeaderButton label={t('language')} onClick={() => void shell.preferences(false)}>
         <Translate />
       </HeaderButton>
     </header>

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { appVersion, productName } from '../copy/product';
 import { BackButton } from '../platform/toolkit/back_button';
 import { pushPage } from '../platform/toolkit/overlays';
-import { useToolkitString } from '../platform/toolkit/toolkit_strings';
+import { useText } from '../copy/use_text';
 import { reflowLicense } from './license_text';
 import { packageLicensesAsset, parsePackageLicenses, type PackageLicense } from './package_licenses';
 
@@ -75,9 +75,10 @@ function PackagePage({ entry, onClose }: { entry: PackageLicense; onClose: () =>
 }
 
 export function LicensePage({ onClose }: { onClose: () => void }) {
-  const title = useToolkitString('licenses');
-  const unavailable = useToolkitString('licensesUnavailable');
-  const devNote = useToolkitString('licensesInProductionBuild');
+  const texts = useText();
+  const title = texts.toolkit('licenses');
+  const unavailable = texts.toolkit('licensesUnavailable');
+  const devNote = texts.toolkit('licensesInProductionBuild');
   const [loaded, setLoaded] = useState<Loaded>({ phase: 'loading' });
 
   useEffect(() => {

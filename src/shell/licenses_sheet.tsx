@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReadonlyAppState } from '../app/app_state';
-import { AppCopy } from '../copy/copy';
+import { useText } from '../copy/use_text';
 import { Method } from '../platform/host/host_protocol';
 import { pushPage } from '../platform/toolkit/overlays';
 import { OpenInNew } from './direction_icons';
@@ -43,14 +43,14 @@ interface Props {
 }
 
 export function LicensesSheet({ state, texts, onClose }: Props) {
-  const copy = new AppCopy(state.language);
+  const { t } = useText();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', px: 3, pb: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <Typography variant="headlineSmall" component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 600, m: 0 }}>
-          {copy.t('licenses')}
+          {t('licenses')}
         </Typography>
-        <IconButton aria-label={copy.t('close')} onClick={onClose} sx={{ color: 'text.secondary', mr: -1 }}>
+        <IconButton aria-label={t('close')} onClick={onClose} sx={{ color: 'text.secondary', mr: -1 }}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -60,7 +60,7 @@ export function LicensesSheet({ state, texts, onClose }: Props) {
           startIcon={<OpenInNew />}
           onClick={() => void state.action(Method.open, { page: 'coreSource' })}
         >
-          {copy.t('source')}
+          {t('source')}
         </Button>
         <Button
           variant="text"

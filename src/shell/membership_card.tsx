@@ -8,13 +8,17 @@ import Typography from '@mui/material/Typography';
 import { formatDate } from '../platform/device/formatting';
 import { CodeText } from '../copy/code_text';
 import { useShell } from './shell_context';
+import { useColors } from '../app/theme';
+import { useText } from '../copy/use_text';
 
 export function MembershipCard() {
-  const { state, t, colors, daysText } = useShell();
+  const { state, daysText } = useShell();
+  const { t } = useText();
+  const colors = useColors();
   const { allowed, daysLeft, expires, language } = state;
   // No access: the reason, the host's code where no table has a text for it.
   let status: ReactNode;
-  if (!allowed) status = <CodeText code={state.accessReason} language={language} />;
+  if (!allowed) status = <CodeText code={state.accessReason} />;
   else if (daysLeft !== undefined) status = daysText();
   return (
     <Box

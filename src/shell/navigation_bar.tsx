@@ -10,10 +10,12 @@ import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { Tab, useShell } from './shell_context';
+import { useColors } from '../app/theme';
+import { useText } from '../copy/use_text';
 
 interface Destination {
   tab: number;
-  key: string;
+  key: 'connect' | 'account' | 'support';
   icon: ComponentType;
   selectedIcon: ComponentType;
 }
@@ -26,7 +28,8 @@ const destinations: readonly Destination[] = [
 
 export function NavigationBar() {
   const shell = useShell();
-  const { colors } = shell;
+  const colors = useColors();
+  const { t } = useText();
   // Any other value shows the Connect tab, so it selects Connect too.
   const selected = destinations.some((destination) => destination.tab === shell.tab) ? shell.tab : Tab.connect;
   return (
@@ -54,7 +57,7 @@ export function NavigationBar() {
             <BottomNavigationAction
               key={key}
               value={tab}
-              label={shell.t(key)}
+              label={t(key)}
               data-testid={`navigation-${key}`}
               aria-current={isSelected ? 'page' : undefined}
               icon={

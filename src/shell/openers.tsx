@@ -4,7 +4,8 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReadonlyAppState } from '../app/app_state';
-import { AppCopy } from '../copy/copy';
+import { textsIn } from '../copy/texts';
+import { LanguageContext } from '../copy/use_text';
 import { Method } from '../platform/host/host_protocol';
 import { pushPage, showSheet } from '../platform/toolkit/overlays';
 
@@ -40,11 +41,18 @@ function loaded(content: ReactNode, fill: boolean): ReactNode {
 
 export async function openDiagnosticsSheet(state: ReadonlyAppState): Promise<void> {
   // The sheet speaks the language of the moment it opened.
-  const copy = new AppCopy(state.language);
+  const language = state.language;
   // Straight to the host: taking a report must not touch busy or the stored error.
   const load = () => state.bridge.call(Method.diagnostics);
   // Its content's height, up to the screen: a long report scrolls inside it.
-  await showSheet((close) => loaded(<DiagnosticsSheet load={load} copy={copy} onClose={() => close()} />, false));
+  await showSheet((close) =>
+    loaded(
+      <LanguageContext.Provider value={language}>
+        <DiagnosticsSheet load={load} onClose={() => close()} />
+      </LanguageContext.Provider>,
+      false,
+    ),
+  );
 }
 
 export async function openActivationPage(state: ReadonlyAppState): Promise<void> {
@@ -86,7 +94,7 @@ export async function openSettingsSheet(state: ReadonlyAppState, appearance: boo
   settingsLoading = false;
   // Code that cannot be loaded shows nothing; the user may try again.
   if (SettingsSheet === undefined) return;
-  const title = new AppCopy(state.language).t(appearance ? 'appearance' : 'language');
+  const title = textsIn(state.language).t(appearance ? 'appearance' : 'language');
   await showSheet((close) => <SettingsSheet state={state} appearance={appearance} onClose={close} />, {
     ariaLabel: title,
     testId: 'settings-sheet',

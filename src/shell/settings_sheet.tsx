@@ -10,8 +10,10 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReadonlyAppState } from '../app/app_state';
-import { AppCopy, languageNames } from '../copy/copy';
+import { languageNames } from '../copy/copy';
 import { languageCodes } from '../copy/languages';
+import type { Texts } from '../copy/texts';
+import { useText } from '../copy/use_text';
 import { themes, type ThemeName } from '../platform/host/host_protocol';
 import { AppearanceIcon, DarkIcon, LightIcon } from './appearance_icons';
 
@@ -31,11 +33,11 @@ interface Choice {
   pick: () => void;
 }
 
-function choices(state: ReadonlyAppState, appearance: boolean, copy: AppCopy): Choice[] {
+function choices(state: ReadonlyAppState, appearance: boolean, texts: Texts): Choice[] {
   if (appearance) {
     return themes.map((theme) => ({
       testId: `preference-${theme}`,
-      label: copy.t(theme),
+      label: texts.t(theme),
       icon: themeIcons[theme],
       lang: undefined,
       selected: state.theme === theme,
@@ -61,8 +63,8 @@ export function SettingsSheet({
   appearance: boolean;
   onClose: () => void;
 }) {
-  const copy = new AppCopy(state.language);
-  const title = copy.t(appearance ? 'appearance' : 'language');
+  const texts = useText();
+  const title = texts.t(appearance ? 'appearance' : 'language');
   return (
     <Box
       data-testid="preferences-scroll"
@@ -73,7 +75,7 @@ export function SettingsSheet({
           {title}
         </Typography>
         <List disablePadding role="radiogroup" aria-label={title}>
-          {choices(state, appearance, copy).map((choice) => {
+          {choices(state, appearance, texts).map((choice) => {
             const Icon = choice.icon;
             return (
               <ListItemButton

@@ -1,10 +1,10 @@
 // What every tab, sheet and page of the main screen may use of the shell:
-// the text lookup, the colours in effect, the shared dialogs and the openers.
+// the shared dialogs and the openers. Texts come from `useText`, colours from
+// the theme's roles.
 // The shell provides it through ShellContext; tests provide a fake.
 import { createContext, useContext } from 'react';
 import type { ReadonlyAppState } from '../app/app_state';
-import type { ColorScheme } from '../app/theme';
-import type { AppCopy } from '../copy/copy';
+import type { TextKey } from '../copy/texts';
 import type { Method } from '../platform/host/host_protocol';
 
 export type ConfirmMethod = typeof Method.logout | typeof Method.resetLocal;
@@ -13,16 +13,10 @@ export const Tab = { connect: 0, account: 1, support: 2 } as const;
 
 export interface Shell {
   readonly state: ReadonlyAppState;
-  /** A fresh AppCopy for the current language. */
-  readonly copy: AppCopy;
-  /** Main-screen text for a key in the current language. */
-  t(key: string): string;
-  /** The colour roles of the theme in effect. */
-  readonly colors: ColorScheme;
   readonly tab: number;
   selectTab(tab: number): void;
   /** Asks for confirmation, then runs AppState.action(method). */
-  confirm(method: ConfirmMethod, messageKey: string): Promise<void>;
+  confirm(method: ConfirmMethod, messageKey: TextKey): Promise<void>;
   openDiagnostics(): Promise<void>;
   openActivation(): Promise<void>;
   openInbox(): Promise<void>;

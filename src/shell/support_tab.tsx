@@ -10,9 +10,13 @@ import { Telegram } from './direction_icons';
 import { ErrorNotice } from './error_notice';
 import { RowAction } from './row_action';
 import { useShell } from './shell_context';
+import { useColors } from '../app/theme';
+import { useText } from '../copy/use_text';
 
 export function SupportTab() {
-  const { state, t, colors } = useShell();
+  const { state } = useShell();
+  const { t } = useText();
+  const colors = useColors();
   const open = (page: OpenPage) => () => void state.action(Method.open, { page });
   return (
     <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>

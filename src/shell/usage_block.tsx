@@ -7,9 +7,13 @@ import Typography from '@mui/material/Typography';
 import { formatDate, formatGiB, formatLimitGiB } from '../platform/device/formatting';
 import { usageFiguresOf } from '../app/account';
 import { useShell } from './shell_context';
+import { useColors } from '../app/theme';
+import { useText } from '../copy/use_text';
 
 export function UsageBlock() {
-  const { state, t, colors } = useShell();
+  const { state } = useShell();
+  const { t } = useText();
+  const colors = useColors();
   const { used, limit, share, resets } = usageFiguresOf(state.usage);
 
   return (

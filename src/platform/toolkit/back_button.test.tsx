@@ -3,7 +3,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { describe, expect, test, vi } from 'vitest';
 import type { Language } from '../../copy/languages';
 import { BackButton } from './back_button';
-import { ToolkitLanguageContext } from './toolkit_strings';
+import { LanguageContext } from '../../copy/use_text';
 
 describe('BackButton', () => {
   test.each<[Language, 'ltr' | 'rtl', string, string]>([
@@ -13,9 +13,9 @@ describe('BackButton', () => {
     const onClick = vi.fn();
     render(
       <ThemeProvider theme={createTheme({ direction })}>
-        <ToolkitLanguageContext.Provider value={language}>
+        <LanguageContext.Provider value={language}>
           <BackButton onClick={onClick} testId="page-back" />
-        </ToolkitLanguageContext.Provider>
+        </LanguageContext.Provider>
       </ThemeProvider>,
     );
     const button = screen.getByRole('button', { name });

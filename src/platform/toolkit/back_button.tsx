@@ -4,12 +4,12 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { mirroredInRtl } from './mirrored_icon';
-import { useToolkitString } from './toolkit_strings';
+import { useText } from '../../copy/use_text';
 
 const ArrowBack = mirroredInRtl(ArrowBackIcon);
 
 export function BackButton({ onClick, testId }: { onClick: () => void; testId?: string }) {
-  const label = useToolkitString('back');
+  const label = useText().toolkit('back');
   return (
     <Tooltip title={label}>
       <IconButton aria-label={label} onClick={onClick} data-testid={testId} sx={{ width: 48, height: 48 }}>

@@ -9,9 +9,9 @@
 // should read live state, not values captured when the overlay was opened.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { Language } from '../../copy/languages';
+import { LanguageContext } from '../../copy/use_text';
 import { deferred, useDeferred } from './deferred';
 import { closeTop, overlaySnapshot, subscribeOverlays } from './overlay_stack';
-import { ToolkitLanguageContext } from './toolkit_strings';
 
 export {
   closeTop,
@@ -37,7 +37,7 @@ function onUnhandledEscape(event: KeyboardEvent): void {
 }
 
 /**
- * Renders the overlay stack and gives the toolkit pieces their language.
+ * Renders the overlay stack and gives every component under it its language.
  * Children, if any, are rendered first and get the language too.
  */
 export function OverlayHost({ language, children }: { language: Language; children?: ReactNode }) {
@@ -48,10 +48,10 @@ export function OverlayHost({ language, children }: { language: Language; childr
     return () => document.removeEventListener('keydown', onUnhandledEscape);
   }, []);
   return (
-    <ToolkitLanguageContext.Provider value={language}>
+    <LanguageContext.Provider value={language}>
       {children}
       {views !== undefined &&
         entries.map((entry, layer) => <views.OverlayView key={entry.id} entry={entry} layer={layer} />)}
-    </ToolkitLanguageContext.Provider>
+    </LanguageContext.Provider>
   );
 }

@@ -12,7 +12,7 @@ import { DragHandle } from './drag_handle';
 import { removeOverlay, requestClose, type OverlayEntry } from './overlay_stack';
 import { useReducedMotion } from '../device/reduced_motion';
 import { useSheetDrag } from './sheet_drag';
-import { useToolkitString } from './toolkit_strings';
+import { useText } from '../../copy/use_text';
 
 const timeout = { enter: 300, exit: 200 };
 const easing = { enter: 'cubic-bezier(0.05, 0.7, 0.1, 1)', exit: 'cubic-bezier(0.3, 0, 0.8, 0.15)' };
@@ -20,7 +20,7 @@ const easing = { enter: 'cubic-bezier(0.05, 0.7, 0.1, 1)', exit: 'cubic-bezier(0
 export function SheetOverlay({ entry, layer }: { entry: OverlayEntry; layer: number }) {
   const theme = useTheme();
   const reduced = useReducedMotion();
-  const defaultLabel = useToolkitString('bottomSheet');
+  const defaultLabel = useText().toolkit('bottomSheet');
   // The portal mounts its content a render late, so the nodes arrive as state.
   const [paper, setPaper] = useState<HTMLDivElement | null>(null);
   const [handle, setHandle] = useState<HTMLButtonElement | null>(null);

@@ -1,7 +1,6 @@
 // The labels our own toolkit pieces (pages, sheets, pull to refresh) show,
 // in the app's four languages. App texts live in `copy/`; these belong to
-// the controls themselves.
-import { createContext, useContext } from 'react';
+// the controls themselves, and components reach them through `useText`.
 import { isLanguage, type Language } from '../../copy/languages';
 
 const strings = {
@@ -33,11 +32,4 @@ export const toolkitStringKeys = Object.keys(strings) as ToolkitStringKey[];
 /** The label in `language`; an unknown language gets English. */
 export function toolkitString(key: ToolkitStringKey, language: string): string {
   return strings[key][isLanguage(language) ? language : 'en'];
-}
-
-/** The language the toolkit pieces speak; `OverlayHost` provides it. */
-export const ToolkitLanguageContext = createContext<Language>('en');
-
-export function useToolkitString(key: ToolkitStringKey): string {
-  return toolkitString(key, useContext(ToolkitLanguageContext));
 }

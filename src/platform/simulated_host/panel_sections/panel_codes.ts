@@ -1,6 +1,6 @@
 // The codes the panel offers, each with its English text so a reviewer knows
 // what the app will show before pressing the button.
-import { ActivationCopy, AppCopy, NoticeCopy } from '../../../copy/copy';
+import { codeText } from '../../../copy/texts';
 import { accessReasons, connectionErrors, errorCodesWithText } from '../../host/host_protocol';
 
 export interface CodeChoice {
@@ -13,20 +13,16 @@ export interface CodeGroup {
   readonly codes: readonly CodeChoice[];
 }
 
-const main = new AppCopy('en');
-const activation = new ActivationCopy('en');
-const notice = new NoticeCopy('en');
-
-function choices(codes: readonly string[], copy: { t(key: string): string }): CodeChoice[] {
-  return codes.map((code) => ({ code, text: copy.t(code) }));
+function choices(codes: readonly string[]): CodeChoice[] {
+  return codes.map((code) => ({ code, text: codeText('en', code) }));
 }
 
-const mainGroup: CodeGroup = { label: 'Main', codes: choices(errorCodesWithText.main, main) };
+const mainGroup: CodeGroup = { label: 'Main', codes: choices(errorCodesWithText.main) };
 const activationGroup: CodeGroup = {
   label: 'Activation',
-  codes: choices(errorCodesWithText.activation, activation),
+  codes: choices(errorCodesWithText.activation),
 };
-const noticeGroup: CodeGroup = { label: 'Update', codes: choices(errorCodesWithText.notice, notice) };
+const noticeGroup: CodeGroup = { label: 'Update', codes: choices(errorCodesWithText.notice) };
 
 /** Every code that has a text, in the order of its table. */
 export const errorCodeGroups: readonly CodeGroup[] = [mainGroup, activationGroup, noticeGroup];
@@ -36,11 +32,11 @@ export const updateErrorGroups: readonly CodeGroup[] = [noticeGroup, mainGroup, 
 
 /** The codes a connection map's "error" clears when null, then the rest. */
 export const connectionErrorGroups: readonly CodeGroup[] = [
-  { label: 'Connection errors', codes: choices(connectionErrors, main) },
+  { label: 'Connection errors', codes: choices(connectionErrors) },
   ...errorCodeGroups.map((group) => ({
     label: group.label,
     codes: group.codes.filter((item) => !connectionErrors.includes(item.code)),
   })),
 ];
 
-export const reasonChoices: readonly CodeChoice[] = choices(accessReasons, main);
+export const reasonChoices: readonly CodeChoice[] = choices(accessReasons);
