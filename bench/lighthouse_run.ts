@@ -80,12 +80,15 @@ export async function runLighthouse(): Promise<{ appScore: number | null; report
       ...metrics.map((id) => `${id.replace(/-/g, ' ')} ${medianMs(list.map((run) => run.values[id] ?? null))}`),
     ].join('  ');
   };
-  const problems = (Object.keys(found) as (keyof typeof found)[]).flatMap((name) => {
-    const errors = new Set(
-      found[name].flatMap((run) => [...run.errors, ...(run.runtimeError ? [run.runtimeError] : [])]),
-    );
-    return [...errors].map((error) => `${name}: ${error}`);
-  });
+  // The same failure on both builds is the tool's, not the page's: one line for each.
+  const problems = new Map<string, Set<string>>();
+  for (const name of Object.keys(found) as (keyof typeof found)[]) {
+    for (const run of found[name]) {
+      for (const error of [...run.errors, ...(run.runtimeError ? [run.runtimeError] : [])]) {
+        problems.set(error, (problems.get(error) ?? new Set()).add(name));
+      }
+    }
+  }
   const scores = found.app.map((run) => run.score).filter((score): score is number => score !== null);
   const appScore = scores.length > 0 ? summarize(scores).median : null;
   const report = [
@@ -93,7 +96,12 @@ export async function runLighthouse(): Promise<{ appScore: number | null; report
     row('app'),
     row('floor'),
     `target: the app's median score >= 98: ${appScore !== null && appScore >= 98 ? 'met' : 'missed'}`,
-    ...(problems.length > 0 ? ['audits that could not run (Lighthouse says):', ...problems.map((p) => `  ${p}`)] : []),
+    ...(problems.size > 0
+      ? [
+          'audits that could not run (Lighthouse says):',
+          ...[...problems].map(([error, builds]) => `  ${[...builds].join(', ')}: ${error}`),
+        ]
+      : []),
     '',
   ].join('\n');
   mkdirSync(join(repoRoot, 'bench-results'), { recursive: true });
