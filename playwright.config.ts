@@ -1,14 +1,32 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
+import type { HostTarget } from './e2e/support/fixtures';
 
-// E2E_PORT lets two runs share a machine.
+// E2E_PORT lets two runs share a machine; the Android bundle is served ten
+// ports above, an origin of its own.
 const port = Number(process.env.E2E_PORT ?? 4173);
+const androidPort = port + 10;
 
-export default defineConfig({
+// The journeys that also run on the Android bundle, its host outside the page.
+const androidJourneys = [
+  'android/**/*.e2e.ts',
+  'account_tab.e2e.ts',
+  'activation.e2e.ts',
+  'connect_tab.e2e.ts',
+  'diagnostics.e2e.ts',
+  'notifications.e2e.ts',
+  'settings.e2e.ts',
+  'shell.e2e.ts',
+  'support_tab.e2e.ts',
+].map((file) => `e2e/${file}`);
+const android = { hostTarget: 'android' as const };
+
+export default defineConfig<{ hostTarget: HostTarget }>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // The screenshot runs have a config of their own (npm run screenshots).
-  testIgnore: 'screenshots/**',
+  // Paths from the repository: a pattern is matched anywhere in a file's full path.
+  testIgnore: ['e2e/screenshots/**', 'e2e/coverage/**'],
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,
@@ -30,11 +48,36 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
   },
-  webServer: {
-    // The production build, as it ships.
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'browser', testIgnore: ['e2e/screenshots/**', 'e2e/coverage/**', 'e2e/android/**'] },
+    {
+      name: 'android',
+      testMatch: androidJourneys,
+      use: { ...android, baseURL: `http://127.0.0.1:${androidPort}/` },
+    },
+    // Reads what crossed the port in every Android journey, once they have all run.
+    {
+      name: 'android-coverage',
+      testMatch: 'e2e/coverage/**/*.e2e.ts',
+      testIgnore: [],
+      dependencies: ['android'],
+      use: android,
+    },
+  ],
+  webServer: [
+    {
+      // The production builds, as they ship: the browser build and the Android bundle.
+      command: `npx vite preview --bypass-lock --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      // A second preview of the same project: Vite would refuse it without the bypass.
+      command: `npx vite preview --outDir dist-android --bypass-lock --host 127.0.0.1 --port ${androidPort} --strictPort`,
+      url: `http://127.0.0.1:${androidPort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -3,8 +3,13 @@
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config';
 
+// The browser build alone: one project, its server only.
+const [browserServer] = Array.isArray(base.webServer) ? base.webServer : [base.webServer];
+
 export default defineConfig({
   ...base,
   testMatch: 'screenshots/**/*.e2e.ts',
   testIgnore: [],
+  projects: [{ name: 'screenshots' }],
+  webServer: browserServer,
 });

@@ -291,10 +291,11 @@ test.describe('the download', () => {
       const polls = async () => (await host.methods()).filter((method) => method === Method.updateStatus).length;
 
       await host.clearCalls();
-      await page.clock.runFor(2_000);
-      await expect.poll(polls).toBe(1);
-      await page.clock.runFor(4_000);
-      await expect.poll(polls).toBe(3);
+      // Two seconds at a time: the next poll waits for the answer to this one.
+      for (const count of [1, 2, 3]) {
+        await page.clock.runFor(2_000);
+        await expect.poll(polls).toBe(count);
+      }
 
       await shell.sendToBackground();
       await host.clearCalls();

@@ -89,7 +89,9 @@ test.describe('start-up', () => {
 test('inside the Android WebView the app speaks to the host port, not the simulated host', async ({
   page,
   openApp,
+  hostTarget,
 }) => {
+  test.skip(hostTarget === 'android', 'how the browser build picks its host');
   await page.addInitScript(() => {
     const frames: unknown[] = [];
     Object.assign(window, {

@@ -1,5 +1,26 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { HostDriver, type HostSetup } from './host_driver';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { HostDriver, pageHandle, type HostSetup } from './host_driver';
+import { OutsideHost, type PortTraffic } from './outside_host';
+
+/**
+ * Which bundle a test drives: the browser build with the simulated host in
+ * the page, or the Android bundle with the same host outside it, behind the
+ * injected port.
+ */
+export type HostTarget = 'browser' | 'android';
+
+/** Where each Android test leaves what crossed its port, for the coverage check. */
+export function portTrafficDir(outputDir: string): string {
+  return join(outputDir, 'port-traffic');
+}
+
+function keepTraffic(testInfo: TestInfo, traffic: PortTraffic): void {
+  const dir = portTrafficDir(testInfo.project.outputDir);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${testInfo.testId}.json`), JSON.stringify({ title: testInfo.titlePath, ...traffic }));
+}
 
 interface Guards {
   console: string[];
@@ -10,6 +31,7 @@ interface Guards {
 interface Fixtures {
   /** The simulated host's setup, set before the app starts (latency 0 unless given). */
   hostSetup: HostSetup;
+  hostTarget: HostTarget;
   host: HostDriver;
   guards: Guards;
   /** Opens the app and waits for its frame. */
@@ -31,6 +53,7 @@ async function cspViolations(page: Page): Promise<string[]> {
 
 export const test = base.extend<Fixtures>({
   hostSetup: [{}, { option: true }],
+  hostTarget: ['browser', { option: true }],
 
   guards: async ({ page }, use) => {
     const guards: Guards = { console: [], pageErrors: [], offsite: [] };
@@ -60,15 +83,24 @@ export const test = base.extend<Fixtures>({
     expect(await cspViolations(page), 'Content-Security-Policy violations').toEqual([]);
   },
 
-  host: async ({ page }, use) => {
-    await use(new HostDriver(page));
+  host: async ({ page, hostSetup, hostTarget }, use, testInfo) => {
+    const setup = { latencyMs: 0, ...hostSetup };
+    if (hostTarget === 'browser') {
+      await page.addInitScript((values) => {
+        window.tarnwickHostSetup = values;
+      }, setup);
+      await use(new HostDriver(pageHandle(page)));
+      return;
+    }
+    const outside = await OutsideHost.install(page, setup);
+    await use(new HostDriver(outside.handle()));
+    outside.stop();
+    keepTraffic(testInfo, outside.portTraffic());
   },
 
-  openApp: async ({ page, hostSetup, guards }, use) => {
+  openApp: async ({ page, host, guards }, use) => {
     void guards;
-    await page.addInitScript((setup) => {
-      window.tarnwickHostSetup = { latencyMs: 0, ...setup };
-    }, hostSetup);
+    void host;
     await use(async (query = '') => {
       await page.goto(`./${query}`);
       // The page's own first frame stands in for the app until its first render.

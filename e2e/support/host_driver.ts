@@ -40,56 +40,68 @@ declare global {
   }
 }
 
+export type HandleMethod = keyof ScriptingHandle;
+export type HandleArgs<K extends HandleMethod> = Parameters<ScriptingHandle[K]>;
+export type HandleResult<K extends HandleMethod> = ReturnType<ScriptingHandle[K]>;
+
+/** Where the scripting handle lives: in the page (browser build) or in this process (Android bundle). */
+export interface HostHandleLink {
+  invoke<K extends HandleMethod>(name: K, args: HandleArgs<K>): Promise<HandleResult<K>>;
+}
+
+/** The handle of the simulated host in the page, `window.tarnwickHost`. */
+export function pageHandle(page: Page): HostHandleLink {
+  return {
+    async invoke<K extends HandleMethod>(name: K, args: HandleArgs<K>): Promise<HandleResult<K>> {
+      await page.waitForFunction(() => window.tarnwickHost !== undefined);
+      const result: unknown = await page.evaluate(
+        ([method, values]) => {
+          const handle = window.tarnwickHost!;
+          return Reflect.apply(Reflect.get(handle, method), handle, values) as unknown;
+        },
+        [name, args] as const,
+      );
+      return result as HandleResult<K>;
+    },
+  };
+}
+
 /** Drives the simulated host through its scripting handle, as a test or demo would. */
 export class HostDriver {
-  constructor(private readonly page: Page) {}
+  constructor(private readonly link: HostHandleLink) {}
 
-  private get ready() {
-    return this.page.waitForFunction(() => window.tarnwickHost !== undefined);
+  emit(event: Json): Promise<void> {
+    return this.link.invoke('emit', [event]);
   }
-
-  async emit(event: Json): Promise<void> {
-    await this.ready;
-    await this.page.evaluate((e) => window.tarnwickHost!.emit(e), event);
+  emitRaw(value: Json): Promise<void> {
+    return this.link.invoke('emitRaw', [value]);
   }
-  async emitRaw(value: Json): Promise<void> {
-    await this.ready;
-    await this.page.evaluate((v) => window.tarnwickHost!.emitRaw(v), value);
+  emitError(code: string): Promise<void> {
+    return this.link.invoke('emitError', [code]);
   }
-  async emitError(code: string): Promise<void> {
-    await this.ready;
-    await this.page.evaluate((c) => window.tarnwickHost!.emitError(c), code);
+  override(method: string, behaviour: Behaviour): Promise<void> {
+    return this.link.invoke('override', [method, behaviour]);
   }
-  async override(method: string, behaviour: Behaviour): Promise<void> {
-    await this.ready;
-    await this.page.evaluate(([m, b]) => window.tarnwickHost!.override(m, b), [method, behaviour] as const);
+  release(method: string, answer: { reply: Json } | { error: string }): Promise<void> {
+    return this.link.invoke('release', [method, answer]);
   }
-  async release(method: string, answer: { reply: Json } | { error: string }): Promise<void> {
-    await this.ready;
-    await this.page.evaluate(([m, a]) => window.tarnwickHost!.release(m, a), [method, answer] as const);
+  restore(method?: string): Promise<void> {
+    return this.link.invoke('restore', [method]);
   }
-  async restore(method?: string): Promise<void> {
-    await this.ready;
-    await this.page.evaluate((m) => window.tarnwickHost!.restore(m ?? undefined), method ?? null);
-  }
-  async calls(): Promise<RecordedCall[]> {
-    await this.ready;
-    return this.page.evaluate(() => window.tarnwickHost!.calls());
+  calls(): Promise<RecordedCall[]> {
+    return this.link.invoke('calls', []);
   }
   /** The method names called so far, in order. */
   async methods(): Promise<string[]> {
     return (await this.calls()).map((call) => call.method);
   }
-  async clearCalls(): Promise<void> {
-    await this.ready;
-    await this.page.evaluate(() => window.tarnwickHost!.clearCalls());
+  clearCalls(): Promise<void> {
+    return this.link.invoke('clearCalls', []);
   }
-  async state(): Promise<Json> {
-    await this.ready;
-    return this.page.evaluate(() => window.tarnwickHost!.state());
+  state(): Promise<Json> {
+    return this.link.invoke('state', []);
   }
-  async set(patch: Json): Promise<void> {
-    await this.ready;
-    await this.page.evaluate((p) => window.tarnwickHost!.set(p), patch);
+  set(patch: Json): Promise<void> {
+    return this.link.invoke('set', [patch]);
   }
 }

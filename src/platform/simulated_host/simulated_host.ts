@@ -34,7 +34,8 @@ import {
 import { TimerSet } from './story_timers';
 import { scheduleDownloadStep } from './update_story';
 
-export const defaultLatencyMs = import.meta.env.MODE === 'test' ? 0 : 80;
+// Outside Vite (the browser tests' host runs in Node) there is no env.
+export const defaultLatencyMs = import.meta.env?.MODE === 'test' ? 0 : 80;
 
 export interface SimulatedHostOptions {
   /** Where the story is kept; the page's localStorage by default, null for none. */
@@ -206,6 +207,17 @@ export class SimulatedHost {
     this.log = [];
     forgetStory(this.storage);
     Object.assign(this.story, defaultStory());
+  }
+
+  /**
+   * The page this host served is gone: its timers, queued events and held
+   * calls go with it, and the stored story stays for the next page.
+   */
+  stop(): void {
+    this.timers.clear();
+    this.events.clear();
+    this.events.setHandler(null);
+    this.held = [];
   }
 
   // --- Messenger ---------------------------------------------------------
