@@ -15,6 +15,7 @@ const androidJourneys = [
   'connect_tab.e2e.ts',
   'diagnostics.e2e.ts',
   'host_changes.e2e.ts',
+  'host_text.e2e.ts',
   'notifications.e2e.ts',
   'settings.e2e.ts',
   'shell.e2e.ts',

@@ -116,7 +116,9 @@ test.describe('licenses sheet', () => {
     guards.console.splice(0, guards.console.length, ...guards.console.filter((line) => !line.includes('404')));
   });
 
-  test('opens the page of packages built into the app', async ({ page, openApp }) => {
+  test('opens the page of packages built into the app', async ({ page, openApp, hostTarget }) => {
+    // Android's WebView has Roboto already: only the browser build brings it.
+    const fontShipped = hostTarget === 'browser';
     await openApp();
     const account = new AccountTabPage(page);
     const licenses = new LicensesSheetPage(page);
@@ -125,11 +127,13 @@ test.describe('licenses sheet', () => {
     await expect(licenses.licensePage.getByRole('heading', { level: 1 })).toHaveText('Licenses');
     await expect(licenses.licensePage).toContainText('Tarnwick');
     await expect(licenses.licensePage).toContainText('0.2.0');
-    for (const name of ['react', '@mui/material', '@fontsource/roboto', 'date-fns']) {
+    for (const name of ['react', '@mui/material', 'date-fns']) {
       await expect(licenses.packageRow(name)).toBeVisible();
     }
+    await expect(licenses.packageRow('@fontsource/roboto')).toHaveCount(fontShipped ? 1 : 0);
     // Build tools are not built into the app.
     await expect(licenses.packageRow('vite')).toHaveCount(0);
+    if (!fontShipped) return;
 
     await licenses.packageRow('@fontsource/roboto').click();
     const detail = page.getByRole('heading', { level: 1, name: '@fontsource/roboto' });
