@@ -80,4 +80,19 @@ test.describe('an update step that fails', () => {
     await host.emit({ type: Event.updateError });
     await expect(inbox.errorLine).toHaveText(inbox.t('update_failed'));
   });
+
+  test('an update change brings the status the host has now', async ({ page, host, openApp }) => {
+    const inbox = new NotificationsPage(page);
+    await openApp();
+    await new ShellPage(page).openInbox();
+    await expect(inbox.mainButton).toHaveText(inbox.t('update'));
+
+    await host.override(Method.updateStatus, {
+      reply: { state: 'downloading', downloaded_bytes: 250, total_bytes: 1000 },
+    });
+    await host.clearCalls();
+    await host.emit({ type: Event.updateChanged });
+    await expect(inbox.progressLine).toHaveText(`${inbox.t('downloading')} 25%`);
+    expect(await host.methods()).toContain(Method.updateStatus);
+  });
 });

@@ -237,7 +237,8 @@ test.describe('the update card', () => {
 test.describe('the download', () => {
   test.use({ hostSetup: { state: { signedIn: true } } });
 
-  test('runs from "Update" to "Install update"', async ({ page, host, openApp }) => {
+  test('runs from "Update" to "Install update"', async ({ page, host, openApp, hostTarget }) => {
+    test.skip(hostTarget === 'android', "the page's clock drives the download, which runs outside the page there");
     await page.clock.install();
     const inbox = new NotificationsPage(page);
     await openApp();
