@@ -256,6 +256,17 @@ describe('status and polling', () => {
       0,
     ]);
   });
+  it('asks again when "updateChanged" comes while a status request is in flight', async () => {
+    const { bridge, inbox } = setup();
+    void inbox.status();
+    inbox.event(readEvent(hostMap({ type: Event.updateChanged })));
+    await bridge.resolveNext(Method.updateStatus, hostMap({ state: 'available' }));
+    expect(bridge.callsOf(Method.updateStatus)).toHaveLength(2);
+    await bridge.resolveNext(Method.updateStatus, downloading());
+    expect([inbox.phase, inbox.pollTimer !== undefined]).toEqual(['downloading', true]);
+    // A status that settles with nothing new pending asks no more.
+    expect(bridge.callsOf(Method.updateStatus)).toHaveLength(2);
+  });
 });
 
 describe('command', () => {

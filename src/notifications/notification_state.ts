@@ -42,6 +42,8 @@ export class InboxState extends ChangeNotifier {
   openRequests = 0;
   inForeground = true;
   statusLoading = false;
+  /** An "updateChanged" came while a status request was in flight. */
+  #changedInFlight = false;
   generation = 0;
   refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
   pollTimer: ReturnType<typeof setInterval> | undefined = undefined;
@@ -106,6 +108,13 @@ export class InboxState extends ChangeNotifier {
     const generation = this.generation;
     const reply = await settled(this.bridge.call(Method.updateStatus));
     this.statusLoading = false;
+    // The host said the status changed after this request went out, so its
+    // reply may tell the old one (a download that had not started yet, and
+    // so no poll): ask once more.
+    if (this.#changedInFlight) {
+      this.#changedInFlight = false;
+      void this.status();
+    }
     // Failures stay silent: the status is asked for again soon enough.
     if (!reply.ok || generation !== this.generation) return;
     const map = replyMap(reply.value);
@@ -142,6 +151,7 @@ export class InboxState extends ChangeNotifier {
         void this.refresh({ local: true });
         return;
       case Event.updateChanged:
+        if (this.statusLoading) this.#changedInFlight = true;
         void this.status();
         return;
       case Event.openInbox:
