@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReadonlyAppState } from '../app/app_state';
 import { useNotifier } from '../platform/change_notifier';
 import { deferred, useDeferred } from '../platform/toolkit/deferred';
+import { LazyView } from '../platform/toolkit/lazy_view';
 import { AppShellState } from './app_shell_state';
 import { ConnectTab } from './connect_tab';
 import { Header } from './header';
@@ -13,7 +14,8 @@ import { NavigationBar } from './navigation_bar';
 import { ShellContext, Tab } from './shell_context';
 
 // The first frame shows the Connect tab; the other two load after it, or at
-// once when chosen sooner, and show the start-up spinner until they are there.
+// once when chosen sooner, and show the start-up spinner until they are there
+// (or a way to try again when their code cannot be loaded).
 export const accountTab = deferred(() => import('./account_tab'));
 export const supportTab = deferred(() => import('./support_tab'));
 
@@ -29,10 +31,23 @@ function Loading() {
 }
 
 function TabBody({ tab }: { tab: number }) {
-  const account = useDeferred(accountTab, tab === Tab.account);
-  const support = useDeferred(supportTab, tab === Tab.support);
-  if (tab === Tab.account) return account === undefined ? <Loading /> : <account.AccountTab />;
-  if (tab === Tab.support) return support === undefined ? <Loading /> : <support.SupportTab />;
+  // Both load after the first frame whichever tab shows.
+  useDeferred(accountTab, tab === Tab.account);
+  useDeferred(supportTab, tab === Tab.support);
+  if (tab === Tab.account) {
+    return (
+      <LazyView module={accountTab} loading={<Loading />} fill>
+        {(module) => <module.AccountTab />}
+      </LazyView>
+    );
+  }
+  if (tab === Tab.support) {
+    return (
+      <LazyView module={supportTab} loading={<Loading />} fill>
+        {(module) => <module.SupportTab />}
+      </LazyView>
+    );
+  }
   return <ConnectTab />;
 }
 

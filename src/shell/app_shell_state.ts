@@ -6,6 +6,7 @@ import type { ReadonlyAppState } from '../app/app_state';
 import type { TextKey } from '../copy/texts';
 import { afterNextFrame, observeAppLifecycle, type AppLifecycleState } from '../platform/device/app_lifecycle';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { deferred } from '../platform/toolkit/deferred';
 import { daysText } from './days_text';
 import {
   openActivationPage,
@@ -15,6 +16,8 @@ import {
   openSettingsSheet,
 } from './openers';
 import type { ConfirmMethod, Shell } from './shell_context';
+
+const confirmDialog = deferred(() => import('./confirm_dialog'));
 
 export class AppShellState extends ChangeNotifier implements Shell {
   tab = 0;
@@ -42,9 +45,11 @@ export class AppShellState extends ChangeNotifier implements Shell {
   readonly confirm = async (method: ConfirmMethod, messageKey: TextKey): Promise<void> => {
     // The question is asked in the language of the moment it was asked for.
     const language = this.state.language;
-    // The dialog's parts are loaded with it, on first use.
-    const { askConfirmation } = await import('./confirm_dialog');
-    if (await askConfirmation(language, method, messageKey)) await this.state.action(method);
+    // The dialog's parts are loaded with it, on first use; code that cannot be
+    // loaded asks nothing and does nothing, and the next tap tries again.
+    const dialog = await confirmDialog.load();
+    if (dialog === undefined) return;
+    if (await dialog.askConfirmation(language, method, messageKey)) await this.state.action(method);
   };
 
   readonly openDiagnostics = (): Promise<void> => openDiagnosticsSheet(this.state);

@@ -1,23 +1,22 @@
 // The pages and sheets the shell opens. Each one's module is loaded on first
-// use, so none of them weighs on the first frame.
-import { lazy, Suspense, type ReactNode } from 'react';
+// use, so none of them weighs on the first frame; one that cannot be loaded
+// offers to try again.
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReadonlyAppState } from '../app/app_state';
 import { textsIn } from '../copy/texts';
 import { LanguageContext } from '../copy/use_text';
 import { Method } from '../platform/host/host_protocol';
+import { deferred, type Deferred } from '../platform/toolkit/deferred';
+import { LazyView, LoadFailed } from '../platform/toolkit/lazy_view';
 import { pushPage, showSheet } from '../platform/toolkit/overlays';
 
-const ActivationPage = lazy(() =>
-  import('../activation/activation').then((module) => ({ default: module.ActivationPage })),
-);
-const NotificationsPage = lazy(() =>
-  import('../notifications/notifications').then((module) => ({ default: module.NotificationsPage })),
-);
-const DiagnosticsSheet = lazy(() =>
-  import('../diagnostics/diagnostics_sheet').then((module) => ({ default: module.DiagnosticsSheet })),
-);
+const activationPage = deferred(() => import('../activation/activation'));
+const notificationsPage = deferred(() => import('../notifications/notifications'));
+const diagnosticsSheet = deferred(() => import('../diagnostics/diagnostics_sheet'));
+const settingsSheet = deferred(() => import('./settings_sheet'));
+const licensesSheet = deferred(() => import('./licenses_sheet'));
 
 function Loading({ fill }: { fill: boolean }) {
   return (
@@ -35,8 +34,17 @@ function Loading({ fill }: { fill: boolean }) {
   );
 }
 
-function loaded(content: ReactNode, fill: boolean): ReactNode {
-  return <Suspense fallback={<Loading fill={fill} />}>{content}</Suspense>;
+function loaded<T>(
+  module: Deferred<T>,
+  content: (module: T) => ReactNode,
+  fill: boolean,
+  onClose?: () => void,
+): ReactNode {
+  return (
+    <LazyView module={module} loading={<Loading fill={fill} />} fill={fill} onClose={onClose}>
+      {content}
+    </LazyView>
+  );
 }
 
 export async function openDiagnosticsSheet(state: ReadonlyAppState): Promise<void> {
@@ -47,38 +55,37 @@ export async function openDiagnosticsSheet(state: ReadonlyAppState): Promise<voi
   // Its content's height, up to the screen: a long report scrolls inside it.
   await showSheet((close) =>
     loaded(
-      <LanguageContext.Provider value={language}>
-        <DiagnosticsSheet load={load} onClose={() => close()} />
-      </LanguageContext.Provider>,
+      diagnosticsSheet,
+      ({ DiagnosticsSheet }) => (
+        <LanguageContext.Provider value={language}>
+          <DiagnosticsSheet load={load} onClose={() => close()} />
+        </LanguageContext.Provider>
+      ),
       false,
     ),
   );
 }
 
 export async function openActivationPage(state: ReadonlyAppState): Promise<void> {
-  await pushPage((close) => loaded(<ActivationPage state={state} onClose={() => close()} />, true));
+  await pushPage((close) =>
+    loaded(
+      activationPage,
+      ({ ActivationPage }) => <ActivationPage state={state} onClose={() => close()} />,
+      true,
+      () => close(),
+    ),
+  );
 }
 
 export async function openNotificationsPage(state: ReadonlyAppState): Promise<void> {
-  await pushPage((close) => loaded(<NotificationsPage state={state} onClose={() => close()} />, true));
-}
-
-async function loadLicenses() {
-  try {
-    const module = await import('./licenses_sheet');
-    const texts = await module.loadLicenseTexts();
-    return texts === undefined ? undefined : { texts, LicensesSheet: module.LicensesSheet };
-  } catch {
-    return undefined;
-  }
-}
-
-async function loadSettingsSheet() {
-  try {
-    return (await import('./settings_sheet')).SettingsSheet;
-  } catch {
-    return undefined;
-  }
+  await pushPage((close) =>
+    loaded(
+      notificationsPage,
+      ({ NotificationsPage }) => <NotificationsPage state={state} onClose={() => close()} />,
+      true,
+      () => close(),
+    ),
+  );
 }
 
 // Loaded before the sheet opens rather than inside it: a sheet sized by its
@@ -90,23 +97,45 @@ export async function openSettingsSheet(state: ReadonlyAppState, appearance: boo
   // A second tap while the sheet's code is on its way opens no second sheet.
   if (settingsLoading) return;
   settingsLoading = true;
-  const SettingsSheet = await loadSettingsSheet();
+  // Code that cannot be loaded opens the sheet on a way to try again.
+  await settingsSheet.load();
   settingsLoading = false;
-  // Code that cannot be loaded shows nothing; the user may try again.
-  if (SettingsSheet === undefined) return;
   const title = textsIn(state.language).t(appearance ? 'appearance' : 'language');
-  await showSheet((close) => <SettingsSheet state={state} appearance={appearance} onClose={close} />, {
+  const sheet = (close: () => void) =>
+    loaded(
+      settingsSheet,
+      ({ SettingsSheet }) => <SettingsSheet state={state} appearance={appearance} onClose={close} />,
+      false,
+    );
+  await showSheet(sheet, {
     ariaLabel: title,
     testId: 'settings-sheet',
   });
 }
 
-/** Loads the license texts, then shows them; nothing is shown when a text cannot be read. */
+/**
+ * Loads the sheet's code and the license texts, then shows them; nothing is
+ * shown when a text cannot be read, and a way to try again when the code
+ * cannot be loaded.
+ */
 export async function openLicensesSheet(state: ReadonlyAppState, stillShown: () => boolean): Promise<void> {
-  const loadedLicenses = await loadLicenses();
+  const module = await licensesSheet.load();
+  if (!stillShown()) return;
+  if (module === undefined) {
+    await showSheet((close) => (
+      <LoadFailed
+        onRetry={() => {
+          close();
+          void openLicensesSheet(state, stillShown);
+        }}
+      />
+    ));
+    return;
+  }
+  const texts = await module.loadLicenseTexts().catch(() => undefined);
   // A text that cannot be read shows nothing; the user may try again.
-  if (loadedLicenses === undefined || !stillShown()) return;
-  const { texts, LicensesSheet } = loadedLicenses;
+  if (texts === undefined || !stillShown()) return;
+  const { LicensesSheet } = module;
   await showSheet((close) => <LicensesSheet state={state} texts={texts} onClose={() => close()} />, {
     draggable: { initial: 0.75, min: 0.4, max: 0.95 },
   });

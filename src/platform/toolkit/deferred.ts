@@ -1,36 +1,56 @@
-// Code the first frame does without: loaded when the page is idle after its
-// first screen, or at once when something needs it sooner, and handed to
-// React through a store, so a component renders without it until it is there
-// and with it from then on (no Suspense, no fallback).
+// The one way code is loaded lazily: tabs, pages, sheets and the dialog, the
+// overlay machinery, tooltips and the component library's other languages.
+// Loaded when the page is idle after its first screen, or at once when
+// something needs it sooner, and handed to React through a store, so a
+// component renders without it until it is there and with it from then on
+// (no Suspense). A failed load is kept until the next one starts, so a screen
+// can offer to try again (LazyView) instead of waiting for ever.
 import { useEffect, useSyncExternalStore } from 'react';
 import { whenIdle } from '../device/app_lifecycle';
+
+/** Where a load stands: the module once loaded; `failed` while the last load failed and none runs. */
+export interface DeferredState<T> {
+  readonly current: T | undefined;
+  readonly failed: boolean;
+}
 
 export interface Deferred<T> {
   /** The loaded module; undefined until then. */
   readonly current: T | undefined;
+  /** The same with the failure, as a value that changes only when the load moves on. */
+  readonly state: DeferredState<T>;
   /** Loads the module once; after a failed load the next call tries again. */
   load(): Promise<T | undefined>;
   subscribe(listener: () => void): () => void;
 }
 
 export function deferred<T>(importer: () => Promise<T>): Deferred<T> {
-  let current: T | undefined;
+  let state: DeferredState<T> = { current: undefined, failed: false };
   let loading: Promise<T | undefined> | undefined;
   const listeners = new Set<() => void>();
+  const move = (next: DeferredState<T>): void => {
+    state = next;
+    for (const listener of Array.from(listeners)) listener();
+  };
   return {
     get current() {
-      return current;
+      return state.current;
+    },
+    get state() {
+      return state;
     },
     load() {
-      loading ??= importer().then(
+      if (loading !== undefined) return loading;
+      if (state.failed) move({ current: undefined, failed: false });
+      loading = importer().then(
         (module) => {
-          current = module;
-          for (const listener of Array.from(listeners)) listener();
+          move({ current: module, failed: false });
           return module;
         },
         () => {
-          // Nothing to show yet; whoever needs it next asks again.
+          // Nothing to show; whoever needs it next asks again.
           loading = undefined;
+          move({ current: undefined, failed: true });
           return undefined;
         },
       );
@@ -71,17 +91,17 @@ export function prefetchWhenIdle(load: () => void): () => void {
 }
 
 /**
- * The module, or undefined while it loads. Asks for it at once while
- * `needed`, otherwise when the page is idle after its first screen (unless
- * `prefetch` is false: then only once needed).
+ * Where the module's load stands. Asks for it at once while `needed` (again
+ * each time it becomes needed), otherwise when the page is idle after its
+ * first screen (unless `prefetch` is false: then only once needed).
  */
-export function useDeferred<T>(module: Deferred<T>, needed = false, prefetch = true): T | undefined {
-  const current = useSyncExternalStore(
+export function useDeferredState<T>(module: Deferred<T>, needed = false, prefetch = true): DeferredState<T> {
+  const state = useSyncExternalStore(
     module.subscribe,
-    () => module.current,
-    () => module.current,
+    () => module.state,
+    () => module.state,
   );
-  const missing = current === undefined;
+  const missing = state.current === undefined;
   useEffect(() => {
     if (!missing) return undefined;
     if (needed) {
@@ -90,5 +110,10 @@ export function useDeferred<T>(module: Deferred<T>, needed = false, prefetch = t
     }
     return prefetch ? prefetchWhenIdle(() => void module.load()) : undefined;
   }, [module, missing, needed, prefetch]);
-  return current;
+  return state;
+}
+
+/** The module, or undefined while it loads (see `useDeferredState`). */
+export function useDeferred<T>(module: Deferred<T>, needed = false, prefetch = true): T | undefined {
+  return useDeferredState(module, needed, prefetch).current;
 }

@@ -23,6 +23,13 @@ const strings = {
     fa: 'فهرست بسته‌ها در ساخت نهایی ساخته می‌شود.',
     ar: 'تُنشأ قائمة الحزم في البناء النهائي.',
   },
+  loadFailed: {
+    en: 'This screen could not be loaded.',
+    zh: '无法加载此页面。',
+    fa: 'این صفحه بارگیری نشد.',
+    ar: 'تعذّر تحميل هذه الشاشة.',
+  },
+  tryAgain: { en: 'Try again', zh: '重试', fa: 'دوباره امتحان کن', ar: 'إعادة المحاولة' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type ToolkitStringKey = keyof typeof strings;

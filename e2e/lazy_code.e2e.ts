@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { ActivationPage } from './pages/activation_page';
+import { ConnectTabPage } from './pages/connect_tab_page';
+import { LoadFailedPage } from './pages/load_failed_page';
+import { SupportTabPage } from './pages/support_tab_page';
+
+/** Fails the first `times` requests for the chunk whose name starts with `chunk`; counts every request. */
+async function failChunk(page: Page, chunk: string, times: number): Promise<{ requests: () => number }> {
+  let requests = 0;
+  await page.route(new RegExp(`/assets/${chunk}-[^/]*\\.js$`), (route) => {
+    requests += 1;
+    return requests <= times ? route.abort('failed') : route.fallback();
+  });
+  return { requests: () => requests };
+}
+
+/** The browser reports the refused request itself; the app wrote nothing. */
+function dropRefusedLoads(console: string[]): void {
+  console.splice(0, console.length, ...console.filter((line) => !line.includes('net::ERR_FAILED')));
+}
+
+test('a page whose code cannot be loaded offers a way back and to try again, and the retry opens it', async ({
+  page,
+  guards,
+  openApp,
+}) => {
+  const chunk = await failChunk(page, 'activation', 2);
+  const connect = new ConnectTabPage(page);
+  const failed = new LoadFailedPage(page);
+  const activation = new ActivationPage(page);
+  await openApp();
+  await connect.activation.click();
+  await expect(failed.view).toHaveText(new RegExp(failed.message));
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await activation.backButton.click();
+  await expect(failed.view).toHaveCount(0);
+
+  await connect.activation.click();
+  await expect(failed.view).toBeVisible();
+  await failed.retry.click();
+  await activation.waitUntilShown();
+  await expect(failed.view).toHaveCount(0);
+  expect(chunk.requests()).toBe(3);
+  dropRefusedLoads(guards.console);
+});
+
+test.describe('in Persian', () => {
+  test.use({ hostSetup: { state: { language: 'fa', languageExplicit: true } } });
+
+  test('a tab whose code cannot be loaded says so in the language and loads on a retry', async ({
+    page,
+    guards,
+    openApp,
+  }) => {
+    // The prefetch and the tap that needs the tab both fail.
+    const chunk = await failChunk(page, 'support_tab', 2);
+    await openApp();
+    await expect.poll(chunk.requests).toBe(1);
+    await page.getByTestId('navigation-support').click();
+    const failed = new LoadFailedPage(page, 'fa');
+    await expect(failed.view).toContainText(failed.message);
+    await failed.retry.click();
+    const support = new SupportTabPage(page);
+    await expect(support.title).toBeVisible();
+    await expect(failed.view).toHaveCount(0);
+    dropRefusedLoads(guards.console);
+  });
+});
