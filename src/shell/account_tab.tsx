@@ -14,7 +14,6 @@ import Translate from '@mui/icons-material/Translate';
 import VpnKey from '@mui/icons-material/VpnKey';
 import type { ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -37,6 +36,7 @@ import { useShell } from './shell_context';
 import { UsageBlock } from './usage_block';
 import { useColors } from '../app/theme';
 import { useText } from '../copy/use_text';
+import { Layout } from '../platform/toolkit/layout';
 
 function Heading() {
   const { state } = useShell();
@@ -44,7 +44,7 @@ function Heading() {
   const colors = useColors();
   const enabled = state.signedIn && !state.accountLoading;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56 }}>
+    <Layout style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56 }}>
       <Typography
         variant="headlineSmall"
         component="h1"
@@ -65,7 +65,7 @@ function Heading() {
           </IconButton>
         </span>
       </AppTooltip>
-    </Box>
+    </Layout>
   );
 }
 
@@ -83,7 +83,7 @@ function Identity() {
     shown = identity.email === undefined ? '…' : <HostText dir="ltr">{identity.email}</HostText>;
   }
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
+    <Layout style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 8, paddingBottom: 8 }}>
       <Avatar sx={{ width: 40, height: 40, bgcolor: colors.primaryContainer, color: colors.primary }}>
         <Person />
       </Avatar>
@@ -93,7 +93,7 @@ function Identity() {
       >
         {shown}
       </Typography>
-    </Box>
+    </Layout>
   );
 }
 
@@ -102,7 +102,7 @@ function SignedIn() {
   const { t } = useText();
   const colors = useColors();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Layout style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <Identity />
       {state.account === undefined ? (
         <Typography variant="bodyMedium" sx={{ color: colors.onSurfaceVariant }}>
@@ -113,7 +113,7 @@ function SignedIn() {
       )}
       {state.errorCode !== undefined && <ErrorNotice />}
       {state.account !== undefined && <UsageBlock />}
-    </Box>
+    </Layout>
   );
 }
 
@@ -121,7 +121,7 @@ function SignedOut() {
   const { state } = useShell();
   const { t } = useText();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
+    <Layout style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 8 }}>
       {state.errorCode !== undefined && <ErrorNotice />}
       <Button
         variant="contained"
@@ -131,7 +131,7 @@ function SignedOut() {
       >
         {t('signIn')}
       </Button>
-    </Box>
+    </Layout>
   );
 }
 
@@ -145,7 +145,16 @@ export function AccountTab() {
 
   return (
     <PullToRefresh onRefresh={() => state.refreshAccount()}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', px: 2.5, pt: 1.5, pb: 3 }}>
+      <Layout
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          paddingLeft: 20,
+          paddingRight: 20,
+          paddingTop: 12,
+          paddingBottom: 24,
+        }}
+      >
         <Heading />
         <RowAction
           title={t('activationByCode')}
@@ -217,7 +226,7 @@ export function AccountTab() {
         <Typography variant="bodySmall" dir="ltr" sx={{ color: colors.onSurfaceVariant, textAlign: 'center', mt: 3 }}>
           {t('version')}
         </Typography>
-      </Box>
+      </Layout>
     </PullToRefresh>
   );
 }

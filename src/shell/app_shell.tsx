@@ -12,6 +12,7 @@ import { ConnectTab } from './connect_tab';
 import { Header } from './header';
 import { NavigationBar } from './navigation_bar';
 import { ShellContext, Tab } from './shell_context';
+import { Layout } from '../platform/toolkit/layout';
 
 // The first frame shows the Connect tab; the other two load after it, or at
 // once when chosen sooner, and show the start-up spinner until they are there
@@ -21,12 +22,12 @@ export const supportTab = deferred(() => import('./support_tab'));
 
 function Loading() {
   return (
-    <div
+    <Layout
       data-testid="shell-loading"
       style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <CircularProgress />
-    </div>
+    </Layout>
   );
 }
 
@@ -61,11 +62,9 @@ export function AppShell({ state }: { state: ReadonlyAppState }) {
   }, [shell]);
 
   const { palette } = useTheme();
-  // The frame's boxes are plain elements: each layout box drawn through the
-  // styling library costs the first frame more than its whole layout.
   return (
     <ShellContext.Provider value={shell}>
-      <div
+      <Layout
         style={{
           height: '100%',
           display: 'flex',
@@ -75,7 +74,7 @@ export function AppShell({ state }: { state: ReadonlyAppState }) {
         }}
       >
         {/* The safe area at the sides and the top; the navigation bar owns the bottom. */}
-        <div
+        <Layout
           style={{
             flex: '1 1 0',
             minHeight: 0,
@@ -87,12 +86,12 @@ export function AppShell({ state }: { state: ReadonlyAppState }) {
           }}
         >
           <Header />
-          <main style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <Layout as="main" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {state.initialized ? <TabBody tab={shell.tab} /> : <Loading />}
-          </main>
-        </div>
+          </Layout>
+        </Layout>
         <NavigationBar />
-      </div>
+      </Layout>
     </ShellContext.Provider>
   );
 }

@@ -23,6 +23,7 @@ import { ErrorNotice } from './error_notice';
 import { Tab, useShell } from './shell_context';
 import { useColors } from '../app/theme';
 import { useText } from '../copy/use_text';
+import { Layout } from '../platform/toolkit/layout';
 
 const controlSize = 178;
 const buttonSize = 140;
@@ -106,7 +107,7 @@ function ConnectionControl({ values }: { values: HomeValues }) {
   const spinning = state.busy || state.connecting;
   const label = t(values.controlLabelKey);
   return (
-    <div
+    <Layout
       style={{
         width: controlSize,
         height: controlSize,
@@ -161,7 +162,7 @@ function ConnectionControl({ values }: { values: HomeValues }) {
           {label}
         </Typography>
       </Button>
-    </div>
+    </Layout>
   );
 }
 
@@ -228,7 +229,7 @@ function AutomaticCard() {
   const colors = useColors();
   const latency = state.connected ? state.latency : undefined;
   return (
-    <div
+    <Layout
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -244,7 +245,7 @@ function AutomaticCard() {
         {t('automatic')}
       </Typography>
       {latency !== undefined && <ResponseTime latency={latency} />}
-    </div>
+    </Layout>
   );
 }
 
@@ -253,7 +254,7 @@ function MembershipLine() {
   const { t } = useText();
   const colors = useColors();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
+    <Layout style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
       <WorkspacePremiumOutlined sx={{ fontSize: 20, color: colors.onSurfaceVariant }} />
       <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, color: colors.onSurfaceVariant }}>
         {state.daysLeft === undefined ? t('membership') : daysText()}
@@ -261,7 +262,7 @@ function MembershipLine() {
       <Button variant="text" startIcon={<SupportAgent />} onClick={() => selectTab(Tab.support)}>
         {t('support')}
       </Button>
-    </div>
+    </Layout>
   );
 }
 
@@ -271,9 +272,8 @@ export function ConnectTab() {
   const colors = useColors();
   const values = homeValues(state);
   return (
-    // Plain elements for the tab's layout boxes: see AppShell.
-    <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <div
+    <Layout style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Layout
         style={{
           boxSizing: 'border-box',
           minHeight: '100%',
@@ -292,8 +292,8 @@ export function ConnectTab() {
         >
           {code(values.titleKey)}
         </Typography>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-          <div
+        <Layout style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+          <Layout
             aria-hidden
             style={{
               width: 8,
@@ -306,8 +306,8 @@ export function ConnectTab() {
           <Typography variant="bodyMedium" sx={{ color: colors.onSurfaceVariant, textAlign: 'center' }}>
             <CodeText code={values.statusKey} />
           </Typography>
-        </div>
-        <div style={{ flexGrow: 1, minHeight: 24 }} />
+        </Layout>
+        <Layout style={{ flexGrow: 1, minHeight: 24 }} />
         <ConnectionControl values={values} />
         {!state.signedIn && (
           <Button
@@ -321,11 +321,11 @@ export function ConnectTab() {
           </Button>
         )}
         <ElapsedClock state={state} color={colors.onSurfaceVariant} />
-        <div style={{ flexGrow: 1, minHeight: 24 }} />
+        <Layout style={{ flexGrow: 1, minHeight: 24 }} />
         {state.errorCode !== undefined && <ErrorNotice />}
         {state.signedIn && <AutomaticCard />}
         {state.signedIn && <MembershipLine />}
-      </div>
-    </div>
+      </Layout>
+    </Layout>
   );
 }

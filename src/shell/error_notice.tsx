@@ -12,6 +12,7 @@ import { recover } from './recovery';
 import { useShell } from './shell_context';
 import { useColors } from '../app/theme';
 import { useText } from '../copy/use_text';
+import { Layout } from '../platform/toolkit/layout';
 
 export function ErrorNotice() {
   const shell = useShell();
@@ -37,7 +38,7 @@ export function ErrorNotice() {
       <Typography variant="bodyMedium" component="p" sx={{ color: 'inherit', overflowWrap: 'anywhere' }}>
         <CodeText code={code} />
       </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+      <Layout style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, marginTop: 4 }}>
         <AppTooltip title={diagnostics}>
           <IconButton
             aria-label={diagnostics}
@@ -56,7 +57,7 @@ export function ErrorNotice() {
         >
           {t(code === ErrorCode.storageUnavailable ? 'reset' : 'retry')}
         </Button>
-      </Box>
+      </Layout>
     </Box>
   );
 }

@@ -14,6 +14,7 @@ import { logoSrc, logoSrcSet } from './logo_files';
 import { useShell } from './shell_context';
 import { useColors } from '../app/theme';
 import { useText } from '../copy/use_text';
+import { Layout } from '../platform/toolkit/layout';
 
 const iconButton = { width: 48, height: 48, color: 'text.secondary' } as const;
 
@@ -34,7 +35,7 @@ function HeaderButton({ label, onClick, children }: { label: string; onClick: ()
 
 function Brand({ dark }: { dark: boolean }) {
   return (
-    <div dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+    <Layout dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
       <img
         data-testid="brand-logo"
         src={logoSrc(dark)}
@@ -51,7 +52,7 @@ function Brand({ dark }: { dark: boolean }) {
       >
         {appVersion}
       </Typography>
-    </div>
+    </Layout>
   );
 }
 
@@ -67,8 +68,8 @@ export function Header() {
   const count = unread > 0 ? badgeText(unread) : undefined;
   const AppearanceGlyph = dark ? DarkIcon : LightIcon;
   return (
-    // Plain elements for the row's boxes, as in AppShell.
-    <header
+    <Layout
+      as="header"
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -79,8 +80,8 @@ export function Header() {
       }}
     >
       <Brand dark={dark} />
-      <div style={{ flex: '1 1 auto' }} />
-      <div style={{ position: 'relative', display: 'flex' }}>
+      <Layout style={{ flex: '1 1 auto' }} />
+      <Layout style={{ position: 'relative', display: 'flex' }}>
         <AppTooltip title={inbox}>
           <IconButton
             aria-label={count === undefined ? inbox : `${inbox}, ${count}`}
@@ -92,7 +93,8 @@ export function Header() {
           </IconButton>
         </AppTooltip>
         {count !== undefined && (
-          <span
+          <Layout
+            as="span"
             aria-hidden
             data-testid="notification-badge"
             style={{
@@ -118,15 +120,15 @@ export function Header() {
             }}
           >
             {count}
-          </span>
+          </Layout>
         )}
-      </div>
+      </Layout>
       <HeaderButton label={t('appearance')} onClick={() => void shell.preferences(true)}>
         <AppearanceGlyph />
       </HeaderButton>
       <HeaderButton label={t('language')} onClick={() => void shell.preferences(false)}>
         <Translate />
       </HeaderButton>
-    </header>
+    </Layout>
   );
 }

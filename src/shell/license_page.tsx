@@ -15,6 +15,7 @@ import { pushPage } from '../platform/toolkit/overlays';
 import { useText } from '../copy/use_text';
 import { reflowLicense } from './license_text';
 import { packageLicensesAsset, parsePackageLicenses, type PackageLicense } from './package_licenses';
+import { Layout } from '../platform/toolkit/layout';
 
 type Loaded = { phase: 'loading' } | { phase: 'ready'; packages: PackageLicense[] } | { phase: 'missing' };
 
@@ -27,12 +28,22 @@ async function loadPackageLicenses(): Promise<PackageLicense[]> {
 function PageFrame({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 64, px: 0.5, flexShrink: 0 }}>
+      <Layout
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          minHeight: 64,
+          paddingLeft: 4,
+          paddingRight: 4,
+          flexShrink: 0,
+        }}
+      >
         <BackButton onClick={onClose} />
         <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0, m: 0 }} noWrap>
           {title}
         </Typography>
-      </Box>
+      </Layout>
       <Box
         sx={{
           flex: '1 1 auto',
@@ -51,7 +62,7 @@ function PageFrame({ title, onClose, children }: { title: string; onClose: () =>
 function PackagePage({ entry, onClose }: { entry: PackageLicense; onClose: () => void }) {
   return (
     <PageFrame title={entry.name} onClose={onClose}>
-      <Box dir="ltr" sx={{ px: 2.5, pb: 3 }}>
+      <Layout dir="ltr" style={{ paddingLeft: 20, paddingRight: 20, paddingBottom: 24 }}>
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mb: 2 }}>
           {[entry.version, entry.license].filter((part) => part !== '').join(' · ')}
         </Typography>
@@ -69,7 +80,7 @@ function PackagePage({ entry, onClose }: { entry: PackageLicense; onClose: () =>
         >
           {reflowLicense(entry.text)}
         </Typography>
-      </Box>
+      </Layout>
     </PageFrame>
   );
 }
@@ -94,18 +105,21 @@ export function LicensePage({ onClose }: { onClose: () => void }) {
 
   return (
     <PageFrame title={title} onClose={onClose}>
-      <Box dir="ltr" sx={{ textAlign: 'center', px: 2.5, pt: 2, pb: 3 }}>
+      <Layout
+        dir="ltr"
+        style={{ textAlign: 'center', paddingLeft: 20, paddingRight: 20, paddingTop: 16, paddingBottom: 24 }}
+      >
         <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 600 }}>
           {productName}
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
           {appVersion}
         </Typography>
-      </Box>
+      </Layout>
       {loaded.phase === 'loading' && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <Layout style={{ display: 'flex', justifyContent: 'center', paddingTop: 32, paddingBottom: 32 }}>
           <CircularProgress />
-        </Box>
+        </Layout>
       )}
       {loaded.phase === 'missing' && (
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center', px: 3, py: 2 }}>

@@ -14,6 +14,7 @@ import { pushPage } from '../platform/toolkit/overlays';
 import { OpenInNew } from './direction_icons';
 import { LicensePage } from './license_page';
 import { reflowLicense } from './license_text';
+import { Layout } from '../platform/toolkit/layout';
 
 /** The license files in the asset bundle, in the order they are shown. */
 export const licenseFiles = [
@@ -45,16 +46,16 @@ interface Props {
 export function LicensesSheet({ state, texts, onClose }: Props) {
   const { t } = useText();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', px: 3, pb: 3 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+    <Layout style={{ display: 'flex', flexDirection: 'column', paddingLeft: 24, paddingRight: 24, paddingBottom: 24 }}>
+      <Layout style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
         <Typography variant="headlineSmall" component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 600, m: 0 }}>
           {t('licenses')}
         </Typography>
         <IconButton aria-label={t('close')} onClick={onClose} sx={{ color: 'text.secondary', mr: -1 }}>
           <CloseIcon />
         </IconButton>
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mx: -1.5, mb: 1 }}>
+      </Layout>
+      <Layout style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginLeft: -12, marginRight: -12, marginBottom: 8 }}>
         <Button
           variant="text"
           startIcon={<OpenInNew />}
@@ -69,7 +70,7 @@ export function LicensesSheet({ state, texts, onClose }: Props) {
         >
           {toolkitLicensesLabel}
         </Button>
-      </Box>
+      </Layout>
       {texts.map((text, index) => (
         <Box key={licenseFiles[index]?.file ?? index} component="section" sx={{ mt: 2 }}>
           <Typography variant="titleSmall" component="h3" dir="ltr" sx={{ fontWeight: 600, m: 0, mb: 1 }}>
@@ -93,6 +94,6 @@ export function LicensesSheet({ state, texts, onClose }: Props) {
           </Typography>
         </Box>
       ))}
-    </Box>
+    </Layout>
   );
 }

@@ -10,6 +10,7 @@ import { CodeText } from '../copy/code_text';
 import { useShell } from './shell_context';
 import { useColors } from '../app/theme';
 import { useText } from '../copy/use_text';
+import { Layout } from '../platform/toolkit/layout';
 
 export function MembershipCard() {
   const { state, daysText } = useShell();
@@ -34,7 +35,7 @@ export function MembershipCard() {
         gap: 0.5,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Layout style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <Typography variant="titleSmall" sx={{ flex: 1, minWidth: 0, fontWeight: 500 }}>
           {t('membership')}
         </Typography>
@@ -44,7 +45,7 @@ export function MembershipCard() {
             <Typography variant="labelLarge">{t('active')}</Typography>
           </Box>
         )}
-      </Box>
+      </Layout>
       {status !== undefined && (
         <Typography variant="titleLarge" sx={{ fontWeight: 600 }}>
           {status}

@@ -12,6 +12,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { Tab, useShell } from './shell_context';
 import { useColors } from '../app/theme';
 import { useText } from '../copy/use_text';
+import { Layout } from '../platform/toolkit/layout';
 
 interface Destination {
   tab: number;
@@ -33,8 +34,8 @@ export function NavigationBar() {
   // Any other value shows the Connect tab, so it selects Connect too.
   const selected = destinations.some((destination) => destination.tab === shell.tab) ? shell.tab : Tab.connect;
   return (
-    // Plain elements for the bar's own boxes, as in AppShell.
-    <nav
+    <Layout
+      as="nav"
       style={{
         flexShrink: 0,
         backgroundColor: colors.surface,
@@ -61,7 +62,8 @@ export function NavigationBar() {
               data-testid={`navigation-${key}`}
               aria-current={isSelected ? 'page' : undefined}
               icon={
-                <span
+                <Layout
+                  as="span"
                   style={{
                     width: 64,
                     height: 32,
@@ -74,7 +76,7 @@ export function NavigationBar() {
                   }}
                 >
                   <Icon />
-                </span>
+                </Layout>
               }
               sx={{
                 minWidth: 0,
@@ -96,6 +98,6 @@ export function NavigationBar() {
           );
         })}
       </BottomNavigation>
-    </nav>
+    </Layout>
   );
 }

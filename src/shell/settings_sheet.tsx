@@ -16,6 +16,7 @@ import type { Texts } from '../copy/texts';
 import { useText } from '../copy/use_text';
 import { themes, type ThemeName } from '../platform/host/host_protocol';
 import { AppearanceIcon, DarkIcon, LightIcon } from './appearance_icons';
+import { Layout } from '../platform/toolkit/layout';
 
 const themeIcons: Record<ThemeName, ComponentType> = {
   light: LightIcon,
@@ -70,7 +71,7 @@ export function SettingsSheet({
       data-testid="preferences-scroll"
       sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <Box sx={{ px: 2, pt: 1, pb: 2 }}>
+      <Layout style={{ paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 16 }}>
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 600, pb: 1.5 }}>
           {title}
         </Typography>
@@ -104,7 +105,7 @@ export function SettingsSheet({
             );
           })}
         </List>
-      </Box>
+      </Layout>
     </Box>
   );
 }

@@ -2,7 +2,6 @@
 // opened by the host outside the app.
 import Description from '@mui/icons-material/Description';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
-import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Method, type OpenPage } from '../platform/host/host_protocol';
@@ -12,6 +11,7 @@ import { RowAction } from './row_action';
 import { useShell } from './shell_context';
 import { useColors } from '../app/theme';
 import { useText } from '../copy/use_text';
+import { Layout } from '../platform/toolkit/layout';
 
 export function SupportTab() {
   const { state } = useShell();
@@ -19,8 +19,17 @@ export function SupportTab() {
   const colors = useColors();
   const open = (page: OpenPage) => () => void state.action(Method.open, { page });
   return (
-    <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', px: 2.5, pt: 3, pb: 3 }}>
+    <Layout style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Layout
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          paddingLeft: 20,
+          paddingRight: 20,
+          paddingTop: 24,
+          paddingBottom: 24,
+        }}
+      >
         <Typography
           variant="headlineSmall"
           component="h1"
@@ -34,11 +43,11 @@ export function SupportTab() {
         <Divider />
         <RowAction title={t('terms')} icon={<Description />} onTap={open('terms')} />
         {state.errorCode !== undefined && (
-          <Box sx={{ mt: 2 }}>
+          <Layout style={{ marginTop: 16 }}>
             <ErrorNotice />
-          </Box>
+          </Layout>
         )}
-      </Box>
-    </Box>
+      </Layout>
+    </Layout>
   );
 }

@@ -1,7 +1,6 @@
 // The data used this period, in GiB: the used figure in the language's own
 // digits, the allowance in plain ASCII digits, a bar when there is an
 // allowance, and the day it starts again.
-import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { formatDate, formatGiB, formatLimitGiB } from '../platform/device/formatting';
@@ -9,6 +8,7 @@ import { usageFiguresOf } from '../app/account';
 import { useShell } from './shell_context';
 import { useColors } from '../app/theme';
 import { useText } from '../copy/use_text';
+import { Layout } from '../platform/toolkit/layout';
 
 export function UsageBlock() {
   const { state } = useShell();
@@ -17,8 +17,8 @@ export function UsageBlock() {
   const { used, limit, share, resets } = usageFiguresOf(state.usage);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+    <Layout style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 16 }}>
+      <Layout style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
         <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, color: colors.onSurfaceVariant }}>
           {t(limit === undefined ? 'used' : 'usedPeriod')}
         </Typography>
@@ -32,7 +32,7 @@ export function UsageBlock() {
             </Typography>
           )}
         </Typography>
-      </Box>
+      </Layout>
       {share !== undefined && (
         <LinearProgress
           variant="determinate"
@@ -51,6 +51,6 @@ export function UsageBlock() {
           {`${t('resets')} ${formatDate(resets, state.language)}`}
         </Typography>
       )}
-    </Box>
+    </Layout>
   );
 }

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useText } from '../../copy/use_text';
 import { BackButton } from './back_button';
 import { useDeferredState, type Deferred } from './deferred';
+import { Layout } from './layout';
 
 interface LazyViewProps<T> {
   module: Deferred<T>;
@@ -36,7 +37,7 @@ interface LoadFailedProps {
 export function LoadFailed({ fill = false, onClose, onRetry }: LoadFailedProps) {
   const texts = useText();
   const message = (
-    <div
+    <Layout
       role="alert"
       data-testid="load-failed"
       style={{
@@ -58,15 +59,15 @@ export function LoadFailed({ fill = false, onClose, onRetry }: LoadFailedProps) 
       <Button variant="text" data-testid="load-retry" onClick={onRetry}>
         {texts.toolkit('tryAgain')}
       </Button>
-    </div>
+    </Layout>
   );
   if (onClose === undefined) return message;
   return (
-    <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ display: 'flex', alignItems: 'center', minHeight: 64, paddingInline: 4 }}>
+    <Layout style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Layout as="header" style={{ display: 'flex', alignItems: 'center', minHeight: 64, paddingInline: 4 }}>
         <BackButton onClick={onClose} />
-      </header>
+      </Layout>
       {message}
-    </div>
+    </Layout>
   );
 }
