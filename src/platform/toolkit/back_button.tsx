@@ -1,8 +1,9 @@
 // The app bar's back button. Its arrow points toward the start of the line,
-// so it is mirrored in right-to-left layouts.
+// so it is mirrored in right-to-left layouts. Its tooltip is the app's lazily
+// loaded one: the button also shows where a screen's own code failed to load.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { AppTooltip } from './app_tooltip';
 import { mirroredInRtl } from './mirrored_icon';
 import { useText } from '../../copy/use_text';
 
@@ -11,10 +12,10 @@ const ArrowBack = mirroredInRtl(ArrowBackIcon);
 export function BackButton({ onClick, testId }: { onClick: () => void; testId?: string }) {
   const label = useText().toolkit('back');
   return (
-    <Tooltip title={label}>
+    <AppTooltip title={label}>
       <IconButton aria-label={label} onClick={onClick} data-testid={testId} sx={{ width: 48, height: 48 }}>
         <ArrowBack />
       </IconButton>
-    </Tooltip>
+    </AppTooltip>
   );
 }
