@@ -58,7 +58,19 @@ export function frameSnapshot(state: ReadonlyAppState): string {
 function useFrame(state: ReadonlyAppState): string {
   const [frame, setFrame] = useState(() => frameSnapshot(state));
   useEffect(() => {
-    const update = (): void => setFrame(frameSnapshot(state));
+    // One update waits at a time, and it reads the state when it is drawn: a
+    // burst of host events queues one redraw, not one update per event (React
+    // keeps the queue it needed at its largest).
+    let waiting = false;
+    const draw = (): string => {
+      waiting = false;
+      return frameSnapshot(state);
+    };
+    const update = (): void => {
+      if (waiting) return;
+      waiting = true;
+      setFrame(draw);
+    };
     // Anything that changed since the first render is drawn now.
     update();
     state.addListener(update);

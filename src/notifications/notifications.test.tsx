@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -7,7 +8,14 @@ import { appTheme } from '../app/theme';
 import { TestBridge } from '../platform/host/test_bridge';
 import { Method } from '../platform/host/host_protocol';
 import { hostMap } from '../platform/host/host_value';
+import { useNotifier } from '../platform/change_notifier';
 import { NotificationsPage } from './notifications';
+
+/** Redraws the page on every change of the state, as the root does above it. */
+function Root({ state, onClose }: { state: AppState; onClose: () => void }) {
+  useNotifier(state);
+  return <NotificationsPage state={state} onClose={onClose} />;
+}
 
 function renderPage(setup: (state: AppState) => void = () => {}) {
   const bridge = new TestBridge();
@@ -16,11 +24,32 @@ function renderPage(setup: (state: AppState) => void = () => {}) {
   const onClose = vi.fn();
   render(
     <ThemeProvider theme={appTheme('light')}>
-      <NotificationsPage state={state} onClose={onClose} />
+      <Root state={state} onClose={onClose} />
     </ThemeProvider>,
   );
   return { bridge, state, onClose, user: userEvent.setup() };
 }
+
+it('draws only when the frame above it does, not on each change by itself', async () => {
+  const bridge = new TestBridge();
+  const state = new AppState(bridge);
+  const commits = vi.fn();
+  render(
+    <ThemeProvider theme={appTheme('light')}>
+      <Profiler id="page" onRender={commits}>
+        <NotificationsPage state={state} onClose={() => undefined} />
+      </Profiler>
+    </ThemeProvider>,
+  );
+  const drawn = commits.mock.calls.length;
+  for (let i = 0; i < 50; i++) {
+    await act(async () => {
+      state.inbox.notifyListeners();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+  expect(commits).toHaveBeenCalledTimes(drawn);
+});
 
 const methods = (bridge: TestBridge) => bridge.calls.map((call) => call.method);
 

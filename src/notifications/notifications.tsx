@@ -1,6 +1,8 @@
 // The notifications page: service notices and the app-update card, pushed
 // over the main screen. It keeps nothing of its own: every render reads the
-// inbox afresh, and it re-renders on every notification of AppState.
+// inbox afresh. It redraws with the root, which redraws the open overlays
+// with the frame on every change of AppState (see OverlayHost); a
+// subscription of its own would draw every host event on its own and at once.
 import type { ReactNode } from 'react';
 import DoneAll from '@mui/icons-material/DoneAll';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
@@ -18,7 +20,6 @@ import type { ReadonlyAppState } from '../app/app_state';
 import { CodeText } from '../copy/code_text';
 import { useText } from '../copy/use_text';
 import { BackButton } from '../platform/toolkit/back_button';
-import { useNotifier } from '../platform/change_notifier';
 import { Method } from '../platform/host/host_protocol';
 import { PullToRefresh } from '../platform/toolkit/pull_to_refresh';
 import { NoticeRow } from './notice_row';
@@ -67,7 +68,6 @@ async function enableNotifications(state: ReadonlyAppState): Promise<void> {
 }
 
 export function NotificationsPage({ state, onClose }: Props) {
-  useNotifier(state);
   const m3 = useTheme().palette.m3;
   const texts = useText();
   const refreshing = texts.toolkit('refreshing');
