@@ -105,7 +105,7 @@ export interface MemoryReading {
 
 const loadTimeoutMs = 60_000;
 
-function watchFaults(page: Page, faults: PageFaults): void {
+export function watchFaults(page: Page, faults: PageFaults): void {
   page.on('console', (message) => faults.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => faults.pageErrors.push(error.message));
   page.on('request', (request) => {
@@ -116,7 +116,7 @@ function watchFaults(page: Page, faults: PageFaults): void {
   });
 }
 
-async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
+export async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
   return cdp;
@@ -134,7 +134,7 @@ async function withTimeout<T>(what: string, promise: Promise<T>): Promise<T> {
   }
 }
 
-async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
+export async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   return new Map(list.map((metric) => [metric.name, metric.value]));
 }

@@ -10,6 +10,8 @@ import { repoRoot } from './bench_build';
 import { startServers } from './bench_servers';
 import { bundleSizes, type BundleSizes } from './bundle_sizes';
 import { budgets, checkBudgets, lazyFindings } from './budgets';
+import { checkEventBudgets, eventBudgets } from './event_budgets';
+import { eventLoad, type EventSample } from './event_load';
 import {
   cpuThrottle,
   memoryLoad,
@@ -27,8 +29,8 @@ import { ratio, summarize } from './stats';
 const quick = process.env.BENCH_QUICK === '1';
 const check = process.env.BENCH_CHECK === '1';
 const plan = quick
-  ? { loads: 2, tickLoads: 1, ticks: 20, early: 60, late: 300 }
-  : { loads: 12, tickLoads: 3, ticks: 120, early: 60, late: 3600 };
+  ? { loads: 2, tickLoads: 1, ticks: 20, early: 60, late: 300, eventLoads: 1, events: 2_000, heapEvents: 10_000 }
+  : { loads: 12, tickLoads: 3, ticks: 120, early: 60, late: 3600, eventLoads: 3, events: 10_000, heapEvents: 100_000 };
 
 const app: Target = {
   name: 'app',
@@ -101,6 +103,11 @@ test('benchmark', async ({ browser }) => {
     floor: await memoryLoad(browser, floor, plan.early, plan.late, faults.floor),
   };
 
+  const eventSamples: EventSample[] = [];
+  for (let i = 0; i < plan.eventLoads; i++) {
+    eventSamples.push(await eventLoad(browser, app.url, app.connectedSetup, plan, faults.app));
+  }
+
   // --- figures ---------------------------------------------------------------
   const pick = (samples: StartupSample[], key: 'firstFrame' | 'ready') => summarize(samples.map((s) => s[key]));
   type OptionalKey = 'firstContentfulPaint' | 'scriptsRun' | 'imagesArrived' | 'largestContentfulPaint' | 'idle';
@@ -166,6 +173,21 @@ test('benchmark', async ({ browser }) => {
     clockExpectedSeconds: plan.late - plan.early,
   });
 
+  const eventCost = {
+    main: summarize(eventSamples.map((s) => s.mainScreenMs)),
+    page: summarize(eventSamples.map((s) => s.notificationsPageMs)),
+    heapGrowth: summarize(eventSamples.map((s) => s.heapAfterBytes - s.heapBeforeBytes)),
+  };
+  budgetResults.push(
+    ...checkEventBudgets({
+      events: plan.events,
+      heapEvents: plan.heapEvents,
+      mainScreenMs: eventCost.main.median,
+      notificationsPageMs: eventCost.page.median,
+      heapGrowthBytes: eventCost.heapGrowth.median,
+    }),
+  );
+
   const hour = plan.late === 3600 ? '1 h' : `${plan.late} s`;
   const rows: TableRow[] = [
     {
@@ -228,6 +250,18 @@ test('benchmark', async ({ browser }) => {
       ratio: times(ratio(appLate.elements, floorLate.elements)),
     },
     {
+      figure: `${plan.events} events: main screen / notifications page (x${plan.eventLoads})`,
+      app: `${spread(eventCost.main, ms)} / ${spread(eventCost.page, ms)}`,
+      floor: '-',
+      ratio: times(ratio(eventCost.page.median, eventCost.main.median)),
+    },
+    {
+      figure: `JS heap around ${plan.heapEvents} events, page open`,
+      app: eventSamples.map((s) => `${MB(s.heapBeforeBytes)} -> ${MB(s.heapAfterBytes)}`).join(', '),
+      floor: '-',
+      ratio: '',
+    },
+    {
       figure: `live intervals after ${hour}`,
       app: intervalsText(appLate.intervals?.live),
       floor: intervalsText(floorLate.intervals?.live),
@@ -269,7 +303,7 @@ test('benchmark', async ({ browser }) => {
   const results = {
     date: new Date().toISOString(),
     chromium: browser.version(),
-    settings: { ...plan, quick, cpuThrottle, phone, budgets, machineLoad: load },
+    settings: { ...plan, quick, cpuThrottle, phone, budgets: { ...budgets, ...eventBudgets }, machineLoad: load },
     startup: { firstFrame, ready, samples: startup },
     tick: { ...tick, samples: ticks },
     size: {
@@ -278,6 +312,7 @@ test('benchmark', async ({ browser }) => {
       lazyScreens: lazy,
     },
     memory,
+    events: { ...eventCost, samples: eventSamples },
     faults,
     budgets: budgetResults,
   };
