@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolveSettings } from './src/app/build_settings_rules.ts';
+import { browserFloor } from './scripts/browser_floor.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { firstFrame } from './scripts/first_frame.ts';
 import { moduleMap } from './scripts/module_map.ts';
@@ -33,6 +34,8 @@ export default defineConfig(({ mode }) => {
   // Fails the build (and the dev server) with a message naming the bad setting.
   resolveSettings(env);
   const android = env.VITE_TARNWICK_TARGET === 'android';
+  // Both targets (browser and Android) are built down to the declared floor.
+  const floor = browserFloor();
   return {
     base: './',
     plugins: [
@@ -46,7 +49,13 @@ export default defineConfig(({ mode }) => {
       // For the size check after the browser build; the WebView's assets need neither file.
       ...(android ? [] : [moduleMap()]),
     ],
-    build: { target: 'es2022', sourcemap: false, manifest: !android },
+    build: {
+      target: floor.scriptTargets,
+      cssTarget: floor.scriptTargets,
+      sourcemap: false,
+      manifest: !android,
+    },
+    css: { transformer: 'lightningcss', lightningcss: { targets: floor.styleTargets } },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -25,7 +25,7 @@ function textIn(table: AnyTable, language: string, key: string): string | undefi
   // Own keys only: a code such as "constructor" must not find Object's members.
   if (!isLanguage(language)) return undefined;
   const texts = table[language];
-  return Object.hasOwn(texts, key) ? texts[key] : undefined;
+  return Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
 }
 
 /** The key's text in the held language, else in English; undefined when the table has neither. */
