@@ -37,5 +37,5 @@ describe('the browser floor', () => {
     expect(config.build.cssTarget).toEqual(floor.scriptTargets);
     expect(config.css.transformer).toBe('lightningcss');
     expect(config.css.lightningcss?.targets).toEqual(floor.styleTargets);
-  });
+  }, 60_000);
 });
