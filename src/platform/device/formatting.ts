@@ -31,10 +31,21 @@ function numberFormat(language: string, fractionDigits: number): Intl.NumberForm
     minimumIntegerDigits: 1,
     minimumFractionDigits: fractionDigits,
     maximumFractionDigits: fractionDigits,
-    roundingMode: 'halfExpand',
-    // A value that rounds to zero reads "0.0", never "-0.0".
-    signDisplay: 'negative',
   });
+}
+
+// Halves round away from zero, Intl's default. A value that rounds to zero
+// reads "0.0", never "-0.0": by hand, as the option that says so (signDisplay
+// "negative") is newer than the oldest WebView we support, which throws on it.
+function formatWithoutNegativeZero(format: Intl.NumberFormat, value: number): string {
+  if (!(value < 0 || Object.is(value, -0))) return format.format(value);
+  const digits = (number: number) =>
+    format
+      .formatToParts(number)
+      .filter((part) => part.type === 'integer' || part.type === 'fraction')
+      .map((part) => part.value)
+      .join('');
+  return format.format(digits(value) === digits(0) ? 0 : value);
 }
 
 const numberFormats: Record<NumberPattern, (language: string) => Intl.NumberFormat> = {
@@ -58,7 +69,7 @@ export function formatNumber(value: number, pattern: NumberPattern, language: st
   if (pattern === '0' && Number.isSafeInteger(value) && value >= 0 && asciiDigitLanguages.has(code)) {
     return String(value);
   }
-  return numberFormats[pattern](code).format(value);
+  return formatWithoutNegativeZero(numberFormats[pattern](code), value);
 }
 
 /** A byte count in GiB with one decimal, e.g. "12.5" (Persian: "۱۲٫۵"). */
@@ -75,14 +86,12 @@ const limitFormat = cached(
     new Intl.NumberFormat(locale, {
       useGrouping: false,
       maximumFractionDigits: 0,
-      roundingMode: 'halfExpand',
-      signDisplay: 'negative',
     }),
 );
 
 /** A byte allowance in whole GiB, halves away from zero, ASCII digits, no unit. */
 export function formatLimitGiB(bytes: number): string {
-  return limitFormat('en-US-u-nu-latn').format(bytes / bytesPerGiB);
+  return formatWithoutNegativeZero(limitFormat('en-US-u-nu-latn'), bytes / bytesPerGiB);
 }
 
 const dateFormats = cached(
