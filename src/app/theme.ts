@@ -227,6 +227,9 @@ export function appThemeOptions(brightness: Brightness, direction: Direction): T
           },
         },
       },
+      // The library makes these block through :where(), which the oldest
+      // WebView we support drops; said here without it.
+      MuiListItemText: { styleOverrides: { primary: { display: 'block' }, secondary: { display: 'block' } } },
       // A 48 by 48 touch target for every icon button, as on the platform.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiDrawer: {
