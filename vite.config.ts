@@ -4,6 +4,7 @@ import { resolveSettings } from './src/app/build_settings_rules.ts';
 import { browserFloor } from './scripts/browser_floor.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { firstFrame } from './scripts/first_frame.ts';
+import { appStart } from './scripts/page_start.ts';
 import { moduleMap } from './scripts/module_map.ts';
 import { noCssVariables } from './scripts/no_css_variables.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
@@ -44,7 +45,8 @@ export default defineConfig(({ mode }) => {
       noCssVariables(),
       thirdPartyLicenses(),
       startPreloads(),
-      firstFrame(),
+      firstFrame(floor.chrome),
+      appStart(),
       compileHints(),
       // For the size check after the browser build; the WebView's assets need neither file.
       ...(android ? [] : [moduleMap()]),

@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { runnerImport, type Plugin } from 'vite';
 import type { DrawnFrame } from '../src/app/first_frame';
+import { pageStartScript } from './page_start.ts';
 
 const root = '<div id="root"></div>';
 
@@ -42,14 +43,15 @@ async function drawFrames(): Promise<{ light: DrawnFrame; dark: DrawnFrame }> {
 
 export const firstFramePlugin = 'tarnwick-first-frame';
 
-export function firstFrame(): Plugin {
+/** `floor`: the oldest Chrome major version supported; below it the page asks for a WebView update instead. */
+export function firstFrame(floor: number): Plugin {
   let fileName = '';
   return {
     name: firstFramePlugin,
     apply: 'build',
     async buildStart() {
       const { light, dark } = await drawFrames();
-      const source = firstFrameScript(light, dark);
+      const source = pageStartScript(floor, firstFrameScript(light, dark));
       const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
       fileName = `assets/first-frame-${hash}.js`;
       this.emitFile({ type: 'asset', fileName, source });
