@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
 import type { HostTarget } from './e2e/support/fixtures';
+import { belowFloorChromium, floorChromium, oldChromiumPath, type OldChromium } from './e2e/support/old_chromium';
 
 // E2E_PORT lets two runs share a machine; the Android bundle is served ten
 // ports above, an origin of its own.
@@ -23,6 +24,14 @@ const androidJourneys = [
   'support_tab.e2e.ts',
 ].map((file) => `e2e/${file}`);
 const android = { hostTarget: 'android' as const };
+
+/** A run on one of the old Chromium builds that the floor tests (e2e/floor/) use. */
+function onOldChromium(browser: OldChromium, testMatch: string, target: object = {}) {
+  return {
+    testMatch,
+    use: { ...target, launchOptions: { executablePath: oldChromiumPath(browser), args: chromiumArgs } },
+  };
+}
 
 export default defineConfig<{ hostTarget: HostTarget }>({
   testDir: 'e2e',
@@ -52,11 +61,20 @@ export default defineConfig<{ hostTarget: HostTarget }>({
     trace: 'off',
   },
   projects: [
-    { name: 'browser', testIgnore: ['e2e/screenshots/**', 'e2e/coverage/**', 'e2e/android/**'] },
+    { name: 'browser', testIgnore: ['e2e/screenshots/**', 'e2e/coverage/**', 'e2e/android/**', 'e2e/floor/**'] },
     {
       name: 'android',
       testMatch: androidJourneys,
       use: { ...android, baseURL: `http://127.0.0.1:${androidPort}/` },
+    },
+    // The app's floor and one version below it; every other test runs on the current Chromium.
+    {
+      name: `browser, chromium ${floorChromium.version}`,
+      ...onOldChromium(floorChromium, 'e2e/floor/on_floor.e2e.ts'),
+    },
+    {
+      name: `browser, chromium ${belowFloorChromium.version}`,
+      ...onOldChromium(belowFloorChromium, 'e2e/floor/below_floor.e2e.ts'),
     },
     // Reads what crossed the port in every Android journey, once they have all run.
     {

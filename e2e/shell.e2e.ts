@@ -2,6 +2,7 @@ import { Event, Method } from '../src/platform/host/host_protocol';
 import type { Language } from '../src/copy/languages';
 import { expect, test } from './support/fixtures';
 import { ShellPage } from './pages/shell_page';
+import { holdMainBundle } from './support/held_bundle';
 
 const signedIn = { state: { signedIn: true } };
 
@@ -36,14 +37,7 @@ test.describe('start-up', () => {
       void openApp;
       await page.emulateMedia({ colorScheme });
       // The app's bundle is held back until the page's own frame has been read.
-      let release: () => void = () => undefined;
-      const released = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-        await released;
-        await route.continue();
-      });
+      const release = await holdMainBundle(page);
       const shell = new ShellPage(page);
       const parts = [
         shell.logo,

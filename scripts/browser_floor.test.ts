@@ -30,12 +30,16 @@ describe('the browser floor', () => {
     expect(() => browserFloor(['firefox >= 100'])).toThrow(/Chrome/);
   });
 
-  it.each(['production', 'android'])('sets the %s build to it', async (mode) => {
-    const config = await resolveConfig({ root, mode, logLevel: 'silent' }, 'build', mode);
-    const floor = browserFloor();
-    expect(config.build.target).toEqual(floor.scriptTargets);
-    expect(config.build.cssTarget).toEqual(floor.scriptTargets);
-    expect(config.css.transformer).toBe('lightningcss');
-    expect(config.css.lightningcss?.targets).toEqual(floor.styleTargets);
-  }, 60_000);
+  it.each(['production', 'android'])(
+    'sets the %s build to it',
+    async (mode) => {
+      const config = await resolveConfig({ root, mode, logLevel: 'silent' }, 'build', mode);
+      const floor = browserFloor();
+      expect(config.build.target).toEqual(floor.scriptTargets);
+      expect(config.build.cssTarget).toEqual(floor.scriptTargets);
+      expect(config.css.transformer).toBe('lightningcss');
+      expect(config.css.lightningcss?.targets).toEqual(floor.styleTargets);
+    },
+    60_000,
+  );
 });
