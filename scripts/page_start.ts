@@ -125,10 +125,15 @@ export function pageStartScript(floor: number, frameScript: string): string {
   try {
 ${frameScript.trimEnd()}
   } catch (error) {}
-  try {
-    var preload = document.querySelector('link[' + settings.entry + ']');
-    if (preload !== null) load(preload.getAttribute('href'), true, preload.getAttribute('crossorigin'));
-  } catch (error) {}
+  function startApp() {
+    try {
+      var preload = document.querySelector('link[' + settings.entry + ']');
+      if (preload !== null) load(preload.getAttribute('href'), true, preload.getAttribute('crossorigin'));
+    } catch (error) {}
+  }
+  // Run once the page is parsed, as the module script in its place would have.
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startApp);
+  else startApp();
 })();
 `;
 }
