@@ -73,6 +73,13 @@ export default defineConfig<{ hostTarget: HostTarget }>({
       ...onOldChromium(floorChromium, 'e2e/floor/on_floor.e2e.ts'),
     },
     {
+      name: `android, chromium ${floorChromium.version}`,
+      ...onOldChromium(floorChromium, 'e2e/floor/on_floor.e2e.ts', {
+        ...android,
+        baseURL: `http://127.0.0.1:${androidPort}/`,
+      }),
+    },
+    {
       name: `browser, chromium ${belowFloorChromium.version}`,
       ...onOldChromium(belowFloorChromium, 'e2e/floor/below_floor.e2e.ts'),
     },
