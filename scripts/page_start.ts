@@ -144,9 +144,11 @@ const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/
  * Turns the page's module script into a preload that the page script starts:
  * fetched and compiled as early as before, run only on an engine at the floor.
  */
+export const appStartPlugin = 'tarnwick-app-start';
+
 export function appStart(): Plugin {
   return {
-    name: 'tarnwick-app-start',
+    name: appStartPlugin,
     apply: 'build',
     buildStart() {
       this.emitFile({ type: 'asset', fileName: updateScreenFile(), source: updateScreenScript() });
