@@ -8,7 +8,6 @@ import Key from '@mui/icons-material/Key';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -16,12 +15,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useState, type SyntheticEvent } from 'react';
 import type { ReadonlyAppState } from '../app/app_state';
+import { useColors } from '../app/theme';
 import { CodeText } from '../copy/code_text';
 import { useText } from '../copy/use_text';
 import { BackButton } from '../platform/toolkit/back_button';
+import { Layout } from '../platform/toolkit/layout';
 import { useNotifier } from '../platform/change_notifier';
 import { Method } from '../platform/host/host_protocol';
 import { ActivationPageState } from './activation_page_state';
@@ -55,7 +55,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
     page.attach();
     return () => page.detach();
   }, [page]);
-  const m3 = useTheme().palette.m3;
+  const m3 = useColors();
   const fieldId = useId();
   const texts = useText();
   const { code, working, hidden, error } = page;
@@ -63,26 +63,31 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
   const sourceButton = { variant: 'outlined', fullWidth: true, disabled: working } as const;
 
   return (
-    <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 64, px: 0.5 }}>
+    <Layout style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Layout
+        as="header"
+        style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 64, paddingLeft: 4, paddingRight: 4 }}
+      >
         <BackButton onClick={() => page.close()} />
         <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0, m: 0 }}>
           {texts.t('activation')}
         </Typography>
-      </Box>
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <Box
-          sx={{
+      </Layout>
+      <Layout style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <Layout
+          style={{
             boxSizing: 'border-box',
             width: '100%',
             maxWidth: 560,
-            mx: 'auto',
-            px: 3,
-            pt: 2,
-            pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+            marginLeft: 'auto',
+            marginRight: 'auto',
+            paddingLeft: 24,
+            paddingRight: 24,
+            paddingTop: 16,
+            paddingBottom: 'calc(24px + env(safe-area-inset-bottom, 0px))',
             display: 'flex',
             flexDirection: 'column',
-            gap: 1.5,
+            gap: 12,
           }}
         >
           <Button
@@ -200,8 +205,8 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
           >
             {texts.t('activate')}
           </Button>
-        </Box>
-      </Box>
-    </Box>
+        </Layout>
+      </Layout>
+    </Layout>
   );
 }

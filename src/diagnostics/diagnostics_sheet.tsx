@@ -5,6 +5,8 @@ import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Refresh from '@mui/icons-material/Refresh';
+// The report's box stays a Box: its focus ring is a :focus-visible rule, which no inline style can state.
+// oxlint-disable-next-line no-restricted-imports
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,11 +14,12 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useColors } from '../app/theme';
 import { useText } from '../copy/use_text';
 import { useNotifier } from '../platform/change_notifier';
 import type { HostValue } from '../platform/host/host_value';
+import { Layout } from '../platform/toolkit/layout';
 import { DiagnosticsSheetState } from './diagnostics_sheet_state';
 
 export interface DiagnosticsSheetProps {
@@ -31,7 +34,7 @@ const placeholder = { flex: '1 1 auto', minHeight: 160 } as const;
 
 export function DiagnosticsSheet({ load, onClose }: DiagnosticsSheetProps) {
   const copy = useText();
-  const m3 = useTheme().palette.m3;
+  const m3 = useColors();
   const [sheet] = useState(() => new DiagnosticsSheetState(load));
   useNotifier(sheet);
   useEffect(() => {
@@ -51,17 +54,26 @@ export function DiagnosticsSheet({ load, onClose }: DiagnosticsSheetProps) {
   let body: ReactNode;
   if (loading) {
     body = (
-      <Box sx={{ ...placeholder, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Layout style={{ ...placeholder, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress size={36} />
-      </Box>
+      </Layout>
     );
   } else if (failed) {
     body = (
-      <Box sx={{ ...placeholder, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
+      <Layout
+        style={{
+          ...placeholder,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          paddingLeft: 16,
+          paddingRight: 16,
+        }}
+      >
         <Typography variant="bodyMedium" role="alert" sx={{ textAlign: 'center', color: m3.onSurfaceVariant }}>
           {copy.t('diagnosticsUnavailable')}
         </Typography>
-      </Box>
+      </Layout>
     );
   } else {
     body = (
@@ -80,11 +92,11 @@ export function DiagnosticsSheet({ load, onClose }: DiagnosticsSheetProps) {
           '&:focus-visible': { outline: `2px solid ${m3.primary}`, outlineOffset: -2 },
         }}
       >
-        <Box
-          component="pre"
-          sx={{
-            m: 0,
-            p: 1.5,
+        <Layout
+          as="pre"
+          style={{
+            margin: 0,
+            padding: 12,
             fontFamily: 'monospace',
             fontSize: 12,
             lineHeight: 1.4,
@@ -96,14 +108,24 @@ export function DiagnosticsSheet({ load, onClose }: DiagnosticsSheetProps) {
           }}
         >
           {report ?? ''}
-        </Box>
+        </Layout>
       </Box>
     );
   }
 
   return (
-    <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', px: 2, pb: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 48, mb: 1 }}>
+    <Layout
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingLeft: 16,
+        paddingRight: 16,
+        paddingBottom: 16,
+      }}
+    >
+      <Layout style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 48, marginBottom: 8 }}>
         <Typography variant="titleLarge" component="h2" sx={{ flex: 1, minWidth: 0, m: 0, fontWeight: 700 }}>
           {copy.t('diagnostics')}
         </Typography>
@@ -132,9 +154,11 @@ export function DiagnosticsSheet({ load, onClose }: DiagnosticsSheetProps) {
             <Close />
           </IconButton>
         </Tooltip>
-      </Box>
+      </Layout>
       <Divider />
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1.5 }}>{body}</Box>
+      <Layout style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 12 }}>
+        {body}
+      </Layout>
       <Button
         variant="contained"
         fullWidth
@@ -146,6 +170,6 @@ export function DiagnosticsSheet({ load, onClose }: DiagnosticsSheetProps) {
       >
         {copy.t(copied ? 'reportCopied' : 'copyReport')}
       </Button>
-    </Box>
+    </Layout>
   );
 }

@@ -8,18 +8,18 @@ import DoneAll from '@mui/icons-material/DoneAll';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import type { ReadonlyAppState } from '../app/app_state';
+import { useColors } from '../app/theme';
 import { CodeText } from '../copy/code_text';
 import { useText } from '../copy/use_text';
 import { BackButton } from '../platform/toolkit/back_button';
+import { Layout } from '../platform/toolkit/layout';
 import { Method } from '../platform/host/host_protocol';
 import { PullToRefresh } from '../platform/toolkit/pull_to_refresh';
 import { NoticeRow } from './notice_row';
@@ -68,7 +68,7 @@ async function enableNotifications(state: ReadonlyAppState): Promise<void> {
 }
 
 export function NotificationsPage({ state, onClose }: Props) {
-  const m3 = useTheme().palette.m3;
+  const m3 = useColors();
   const texts = useText();
   const refreshing = texts.toolkit('refreshing');
   const inbox = state.inbox;
@@ -76,7 +76,7 @@ export function NotificationsPage({ state, onClose }: Props) {
   const notices = inbox.messages.map((message) => noticeValues(message, state.language));
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: m3.surface }}>
+    <Layout style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: m3.surface }}>
       <Toolbar component="header" disableGutters sx={{ minHeight: 64, px: 0.5, gap: 0.5, flexShrink: 0 }}>
         <BackButton onClick={onClose} />
         <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, px: 0.5, color: m3.onSurface }}>
@@ -96,15 +96,16 @@ export function NotificationsPage({ state, onClose }: Props) {
       </Toolbar>
       <PullToRefresh onRefresh={() => inbox.refresh()} testId="notifications-scroll">
         {inbox.loading && <LinearProgress aria-label={refreshing} sx={{ height: 2 }} />}
-        <Box
-          sx={{
+        <Layout
+          style={{
             display: 'flex',
             flexDirection: 'column',
-            gap: 1.5,
-            px: 2,
-            pt: inbox.loading ? 1 : 1.25,
+            gap: 12,
+            paddingLeft: 16,
+            paddingRight: 16,
+            paddingTop: inbox.loading ? 8 : 10,
             // The list runs under the navigation bar but its last entry clears it.
-            pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+            paddingBottom: 'calc(24px + env(safe-area-inset-bottom, 0px))',
           }}
         >
           {!state.notificationsEnabled && (
@@ -120,14 +121,14 @@ export function NotificationsPage({ state, onClose }: Props) {
               }}
             >
               <NotificationsActiveOutlined aria-hidden sx={{ color: m3.primary, flexShrink: 0 }} />
-              <Box sx={{ minWidth: 0 }}>
+              <Layout style={{ minWidth: 0 }}>
                 <Typography variant="titleMedium" component="p" sx={{ color: m3.onSurface }}>
                   {texts.t('allowNotices')}
                 </Typography>
                 <Typography variant="bodyMedium" component="p" sx={{ color: m3.onSurfaceVariant }}>
                   {texts.t('noticeHelp')}
                 </Typography>
-              </Box>
+              </Layout>
             </ListItemButton>
           )}
           {values.errorTextCode !== undefined && (
@@ -142,7 +143,7 @@ export function NotificationsPage({ state, onClose }: Props) {
           )}
           {values.showCard && <UpdateCard state={state} values={values} />}
           {notices.length > 0 && (
-            <Box component="ul" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, m: 0, p: 0 }}>
+            <Layout as="ul" style={{ display: 'flex', flexDirection: 'column', gap: 12, margin: 0, padding: 0 }}>
               {notices.map((notice, index) => {
                 const id = notice.id;
                 return (
@@ -154,16 +155,16 @@ export function NotificationsPage({ state, onClose }: Props) {
                   />
                 );
               })}
-            </Box>
+            </Layout>
           )}
           {values.showEmpty && (
-            <Box
-              sx={{
+            <Layout
+              style={{
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
-                gap: 2,
-                pt: 12,
+                gap: 16,
+                paddingTop: 96,
                 textAlign: 'center',
               }}
             >
@@ -171,10 +172,10 @@ export function NotificationsPage({ state, onClose }: Props) {
               <Typography variant="bodyLarge" component="p" sx={{ color: m3.onSurfaceVariant }}>
                 {texts.t('empty')}
               </Typography>
-            </Box>
+            </Layout>
           )}
-        </Box>
+        </Layout>
       </PullToRefresh>
-    </Box>
+    </Layout>
   );
 }

@@ -4,18 +4,18 @@
 import Close from '@mui/icons-material/Close';
 import InstallMobile from '@mui/icons-material/InstallMobile';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import type { ReadonlyAppState } from '../app/app_state';
+import { useColors } from '../app/theme';
 import { useText } from '../copy/use_text';
 import { productName } from '../copy/product';
 import { Method } from '../platform/host/host_protocol';
 import { HostText } from '../platform/toolkit/host_text';
+import { Layout } from '../platform/toolkit/layout';
 import type { PageValues } from './notice_values';
 
 interface Props {
@@ -37,18 +37,18 @@ function pressMain(state: ReadonlyAppState, values: PageValues): void {
 
 export function UpdateCard({ state, values }: Props) {
   const { t } = useText();
-  const m3 = useTheme().palette.m3;
+  const m3 = useColors();
   const inbox = state.inbox;
   const progress = inbox.progress;
   const cancel = t('cancel');
   return (
-    <Box
-      component="section"
+    <Layout
+      as="section"
       data-testid="app-update"
       aria-labelledby="app-update-title"
-      sx={{ bgcolor: m3.primaryContainer, color: m3.onPrimaryContainer, borderRadius: 4, p: 2 }}
+      style={{ backgroundColor: m3.primaryContainer, color: m3.onPrimaryContainer, borderRadius: 16, padding: 16 }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Layout style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <SystemUpdate aria-hidden sx={{ color: m3.primary, flexShrink: 0 }} />
         <Typography
           id="app-update-title"
@@ -58,34 +58,34 @@ export function UpdateCard({ state, values }: Props) {
         >
           {t(values.titleKey)}
         </Typography>
-      </Box>
+      </Layout>
       <Typography variant="bodyMedium" component="p" sx={{ mt: 1, color: m3.onSurfaceVariant }}>
         {/* A Latin island: the name and the version read left to right in every language. */}
-        <Box component="span" dir="ltr" data-testid="app-update-version" sx={{ display: 'inline-block' }}>
+        <Layout as="span" dir="ltr" data-testid="app-update-version" style={{ display: 'inline-block' }}>
           {productName} <HostText>{values.version}</HostText>
-        </Box>
+        </Layout>
       </Typography>
       <Typography variant="bodyMedium" component="p" sx={{ mt: 1, color: 'inherit' }}>
         {t(values.helpKey)}
       </Typography>
       {values.downloading ? (
-        <Box sx={{ mt: 2 }}>
+        <Layout style={{ marginTop: 16 }}>
           <LinearProgress
             variant={progress === undefined ? 'indeterminate' : 'determinate'}
             value={progress === undefined ? undefined : progress * 100}
             aria-label={t('downloading')}
             sx={{ height: 6, borderRadius: 3, bgcolor: m3.surfaceContainerHighest }}
           />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+          <Layout style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4 }}>
             <Typography variant="bodyMedium" component="p" sx={{ flex: 1, color: 'inherit' }}>
               {t('downloading')}
               {values.percentText !== '' && (
                 <>
                   {' '}
                   {/* A number stays left to right, also in Persian and Arabic. */}
-                  <Box component="span" dir="ltr">
+                  <Layout as="span" dir="ltr">
                     {values.percentText}
-                  </Box>
+                  </Layout>
                 </>
               )}
             </Typography>
@@ -102,8 +102,8 @@ export function UpdateCard({ state, values }: Props) {
                 </IconButton>
               </span>
             </Tooltip>
-          </Box>
-        </Box>
+          </Layout>
+        </Layout>
       ) : (
         <Button
           variant="contained"
@@ -117,6 +117,6 @@ export function UpdateCard({ state, values }: Props) {
           {t(values.mainLabelKey)}
         </Button>
       )}
-    </Box>
+    </Layout>
   );
 }

@@ -1,7 +1,6 @@
 // The stored error, in the user's language, with a way to take a report and
 // a way out: retry, or the recovery that fits the error.
 import TroubleshootOutlined from '@mui/icons-material/TroubleshootOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -23,16 +22,17 @@ export function ErrorNotice() {
   if (code === undefined) return null;
   const diagnostics = t('diagnostics');
   return (
-    <Box
+    <Layout
       role="alert"
       data-testid="error-notice"
-      sx={{
-        bgcolor: colors.errorContainer,
+      style={{
+        backgroundColor: colors.errorContainer,
         color: colors.onErrorContainer,
-        borderRadius: 3,
-        pt: 2,
-        pb: 1,
-        px: 2,
+        borderRadius: 12,
+        paddingTop: 16,
+        paddingBottom: 8,
+        paddingLeft: 16,
+        paddingRight: 16,
       }}
     >
       <Typography variant="bodyMedium" component="p" sx={{ color: 'inherit', overflowWrap: 'anywhere' }}>
@@ -58,6 +58,6 @@ export function ErrorNotice() {
           {t(code === ErrorCode.storageUnavailable ? 'reset' : 'retry')}
         </Button>
       </Layout>
-    </Box>
+    </Layout>
   );
 }

@@ -3,7 +3,6 @@
 // text. The list is made by the production build from what the bundle holds
 // (scripts/third_party_licenses.ts) and read only when the page opens.
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -44,17 +43,17 @@ function PageFrame({ title, onClose, children }: { title: string; onClose: () =>
           {title}
         </Typography>
       </Layout>
-      <Box
-        sx={{
+      <Layout
+        style={{
           flex: '1 1 auto',
           minHeight: 0,
           overflowY: 'auto',
           overscrollBehavior: 'contain',
-          pb: 'env(safe-area-inset-bottom, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
         {children}
-      </Box>
+      </Layout>
     </>
   );
 }

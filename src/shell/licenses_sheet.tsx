@@ -3,7 +3,6 @@
 // every package built into this UI. The captions are names, never translated.
 import CloseIcon from '@mui/icons-material/Close';
 import WidgetsOutlined from '@mui/icons-material/WidgetsOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -72,7 +71,7 @@ export function LicensesSheet({ state, texts, onClose }: Props) {
         </Button>
       </Layout>
       {texts.map((text, index) => (
-        <Box key={licenseFiles[index]?.file ?? index} component="section" sx={{ mt: 2 }}>
+        <Layout key={licenseFiles[index]?.file ?? index} as="section" style={{ marginTop: 16 }}>
           <Typography variant="titleSmall" component="h3" dir="ltr" sx={{ fontWeight: 600, m: 0, mb: 1 }}>
             {licenseFiles[index]?.caption}
           </Typography>
@@ -92,7 +91,7 @@ export function LicensesSheet({ state, texts, onClose }: Props) {
           >
             {reflowLicense(text)}
           </Typography>
-        </Box>
+        </Layout>
       ))}
     </Layout>
   );

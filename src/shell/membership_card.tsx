@@ -3,7 +3,6 @@
 // end date when there is one.
 import type { ReactNode } from 'react';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { formatDate } from '../platform/device/formatting';
 import { CodeText } from '../copy/code_text';
@@ -22,17 +21,19 @@ export function MembershipCard() {
   if (!allowed) status = <CodeText code={state.accessReason} />;
   else if (daysLeft !== undefined) status = daysText();
   return (
-    <Box
+    <Layout
       data-testid="membership-summary"
-      sx={{
-        borderRadius: 2,
-        bgcolor: colors.primaryContainer,
+      style={{
+        borderRadius: 8,
+        backgroundColor: colors.primaryContainer,
         color: colors.onPrimaryContainer,
-        px: 2,
-        py: 1.75,
+        paddingLeft: 16,
+        paddingRight: 16,
+        paddingTop: 14,
+        paddingBottom: 14,
         display: 'flex',
         flexDirection: 'column',
-        gap: 0.5,
+        gap: 4,
       }}
     >
       <Layout style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -40,10 +41,10 @@ export function MembershipCard() {
           {t('membership')}
         </Typography>
         {allowed && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colors.primary }}>
+          <Layout style={{ display: 'flex', alignItems: 'center', gap: 4, color: colors.primary }}>
             <CheckCircle sx={{ fontSize: 16 }} />
             <Typography variant="labelLarge">{t('active')}</Typography>
-          </Box>
+          </Layout>
         )}
       </Layout>
       {status !== undefined && (
@@ -56,6 +57,6 @@ export function MembershipCard() {
           {`${t('validUntil')} ${formatDate(expires, language)}`}
         </Typography>
       )}
-    </Box>
+    </Layout>
   );
 }

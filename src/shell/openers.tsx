@@ -2,7 +2,6 @@
 // use, so none of them weighs on the first frame; one that cannot be loaded
 // offers to try again.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReadonlyAppState } from '../app/app_state';
 import { textsIn } from '../copy/texts';
@@ -10,6 +9,7 @@ import { LanguageContext } from '../copy/use_text';
 import { Method } from '../platform/host/host_protocol';
 import { deferred, type Deferred } from '../platform/toolkit/deferred';
 import { LazyView, LoadFailed } from '../platform/toolkit/lazy_view';
+import { Layout } from '../platform/toolkit/layout';
 import { pushPage, showSheet } from '../platform/toolkit/overlays';
 
 const activationPage = deferred(() => import('../activation/activation'));
@@ -20,8 +20,8 @@ const licensesSheet = deferred(() => import('./licenses_sheet'));
 
 function Loading({ fill }: { fill: boolean }) {
   return (
-    <Box
-      sx={{
+    <Layout
+      style={{
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -30,7 +30,7 @@ function Loading({ fill }: { fill: boolean }) {
       }}
     >
       <CircularProgress size={32} />
-    </Box>
+    </Layout>
   );
 }
 

@@ -3,7 +3,6 @@
 // host; the sheet itself keeps nothing.
 import type { ComponentType } from 'react';
 import Check from '@mui/icons-material/Check';
-import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -67,9 +66,9 @@ export function SettingsSheet({
   const texts = useText();
   const title = texts.t(appearance ? 'appearance' : 'language');
   return (
-    <Box
+    <Layout
       data-testid="preferences-scroll"
-      sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <Layout style={{ paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 16 }}>
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 600, pb: 1.5 }}>
@@ -106,6 +105,6 @@ export function SettingsSheet({
           })}
         </List>
       </Layout>
-    </Box>
+    </Layout>
   );
 }

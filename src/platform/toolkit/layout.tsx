@@ -7,7 +7,7 @@
 // component's own `sx`.
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 
-type LayoutTag = 'div' | 'header' | 'main' | 'nav' | 'section' | 'span';
+type LayoutTag = 'div' | 'header' | 'li' | 'main' | 'nav' | 'pre' | 'section' | 'span' | 'ul';
 
 export interface LayoutProps extends Omit<HTMLAttributes<HTMLElement>, 'style' | 'className'> {
   /** The element, for what it is: a header, a navigation bar… (a div unless told). */
