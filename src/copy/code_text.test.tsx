@@ -1,9 +1,10 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { activationTexts } from './activation_texts';
-import { CodeText, findCodeText } from './code_text';
+import { CodeText } from './code_text';
 import { mainTexts } from './main_texts';
 import { noticeTexts } from './notice_texts';
+import { findCodeText } from './texts';
 
 describe('findCodeText', () => {
   it.each([
@@ -30,10 +31,10 @@ describe('findCodeText', () => {
 
 describe('CodeText', () => {
   it('draws an own text as plain text and a bare code as an isolate', () => {
-    const own = render(<CodeText code="rate_limited" language="en" />);
+    const own = render(<CodeText code="rate_limited" />);
     expect(own.container.textContent).toBe(mainTexts.en.rate_limited);
     expect(own.container.childElementCount).toBe(0);
-    const bare = render(<CodeText code={'odd\u202E_{version}'} language="en" />);
+    const bare = render(<CodeText code={'odd\u202E_{version}'} />);
     expect(bare.container.querySelector('bdi')?.textContent).toBe('odd\u202E_{version}');
   });
 });
