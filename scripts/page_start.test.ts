@@ -106,8 +106,8 @@ describe('the update screen', () => {
   ] as const)('speaks the device language %j', (engine, language, dir) => {
     run(updateScreenScript(), engine);
     const { title, body } = webViewUpdateTexts[language];
-    expect(screen()?.querySelector('h1')).toHaveTextContent(title);
-    expect(screen()?.querySelector('p')).toHaveTextContent(body);
+    expect(screen()?.querySelector('h1')?.textContent).toBe(title);
+    expect(screen()?.querySelector('p')?.textContent).toBe(body);
     expect([document.documentElement.lang, document.documentElement.dir, document.title]).toEqual([
       language,
       dir,

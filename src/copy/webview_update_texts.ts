@@ -2,6 +2,10 @@
 // written into the page's first script at build time, so it needs no bundle.
 import type { Language } from './languages';
 
+// The component's name is kept on one line: a break inside it reads as two
+// names, and in Persian and Arabic it scatters the words around it.
+const webView = 'Android\u00a0System\u00a0WebView';
+
 export interface WebViewUpdateText {
   title: string;
   body: string;
@@ -9,19 +13,19 @@ export interface WebViewUpdateText {
 
 export const webViewUpdateTexts: { readonly [L in Language]: WebViewUpdateText } = {
   en: {
-    title: 'Update Android System WebView',
-    body: 'Tarnwick needs a newer version of Android System WebView to work. Update Android System WebView, then open Tarnwick again.',
+    title: `Update ${webView}`,
+    body: `Tarnwick needs a newer version of ${webView} to work. Update ${webView}, then open Tarnwick again.`,
   },
   zh: {
-    title: '请更新 Android System WebView',
-    body: 'Tarnwick 需要较新版本的 Android System WebView 才能运行。请更新 Android System WebView，然后重新打开 Tarnwick。',
+    title: `请更新 ${webView}`,
+    body: `Tarnwick 需要较新版本的 ${webView} 才能运行。请更新 ${webView}，然后重新打开 Tarnwick。`,
   },
   fa: {
-    title: 'Android System WebView را به‌روزرسانی کنید',
-    body: 'Tarnwick برای کار کردن به نسخهٔ جدیدتری از Android System WebView نیاز دارد. Android System WebView را به‌روزرسانی کنید و سپس Tarnwick را دوباره باز کنید.',
+    title: `${webView} را به‌روزرسانی کنید`,
+    body: `Tarnwick برای کار کردن به نسخهٔ جدیدتری از ${webView} نیاز دارد. ${webView} را به‌روزرسانی کنید و سپس Tarnwick را دوباره باز کنید.`,
   },
   ar: {
-    title: 'يُرجى تحديث Android System WebView',
-    body: 'يحتاج Tarnwick إلى إصدار أحدث من Android System WebView كي يعمل. حدِّث Android System WebView، ثم افتح Tarnwick من جديد.',
+    title: `يُرجى تحديث ${webView}`,
+    body: `يحتاج Tarnwick إلى إصدار أحدث من ${webView} كي يعمل. حدِّث ${webView}، ثم افتح Tarnwick من جديد.`,
   },
 };
