@@ -6,7 +6,9 @@ import { compileHints } from './scripts/compile_hints.ts';
 import { firstFrame } from './scripts/first_frame.ts';
 import { appStart } from './scripts/page_start.ts';
 import { moduleMap } from './scripts/module_map.ts';
+import { lazyDefaultTheme } from './scripts/lazy_default_theme.ts';
 import { noCssVariables } from './scripts/no_css_variables.ts';
+import { startChunks } from './scripts/start_chunks.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses.ts';
 
@@ -43,8 +45,10 @@ export default defineConfig(({ mode }) => {
       targetEntry(android ? 'android' : 'browser'),
       react(),
       noCssVariables(),
+      lazyDefaultTheme(),
       thirdPartyLicenses(),
       startPreloads(),
+      startChunks(),
       firstFrame(floor.chrome),
       appStart(),
       compileHints(),

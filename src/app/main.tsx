@@ -1,6 +1,6 @@
 // Start-up shared by both targets: create the one bridge and AppState on the
-// host link the target's entry chose, show the root, then start the bootstrap
-// without waiting for it; code that can wait waits for it.
+// host link the target's entry chose, start the bootstrap, and show the root
+// once the host has answered it; code that can wait waits for it.
 import { createRoot } from 'react-dom/client';
 import type { BinaryMessenger } from '../platform/host/channels';
 import { holdPrefetches } from '../platform/toolkit/deferred';
@@ -8,11 +8,33 @@ import { AndroidBridge } from './android_bridge';
 import { AppState } from './app_state';
 import { TarnwickApp } from './tarnwick_app';
 
+/**
+ * How long the page's own first frame may stand in for the app's while the
+ * host has not answered the bootstrap. Until the host answers, the app would
+ * draw the very frame the page already shows, so the first render waits for
+ * the answer and draws the screen that follows; a host slower than this gets
+ * that frame drawn by the app, live, in the meantime.
+ */
+export const firstFrameHoldMs = 250;
+
 export function main(messenger: BinaryMessenger): void {
   const state = new AppState(new AndroidBridge(messenger));
   const container = document.getElementById('root');
   if (container === null) throw new Error('No root element');
-  // No StrictMode: its doubled effects would start the shell's hooks twice.
-  createRoot(container).render(<TarnwickApp state={state} />);
+  const root = createRoot(container);
+  let shown = false;
+  const show = (): void => {
+    if (shown) return;
+    shown = true;
+    clearTimeout(timer);
+    state.removeListener(answered);
+    // No StrictMode: its doubled effects would start the shell's hooks twice.
+    root.render(<TarnwickApp state={state} />);
+  };
+  const answered = (): void => {
+    if (state.initialized) show();
+  };
+  const timer = setTimeout(show, firstFrameHoldMs);
+  state.addListener(answered);
   holdPrefetches(state.initialize());
 }

@@ -4,7 +4,10 @@
 // every call.
 import { noHostMessenger } from '../platform/host/no_host';
 import { hostPortOf, WebViewMessenger } from '../platform/host/webview_messenger';
-import { main } from './main';
+import { startInStages } from './staged_start';
 
 const port = hostPortOf(window);
-main(port === undefined ? noHostMessenger() : new WebViewMessenger(port));
+void startInStages(
+  Promise.resolve(port === undefined ? noHostMessenger() : new WebViewMessenger(port)),
+  noHostMessenger,
+);
