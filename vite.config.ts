@@ -8,7 +8,6 @@ import { appStart } from './scripts/page_start.ts';
 import { moduleMap } from './scripts/module_map.ts';
 import { lazyDefaultTheme } from './scripts/lazy_default_theme.ts';
 import { noCssVariables } from './scripts/no_css_variables.ts';
-import { startChunks } from './scripts/start_chunks.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses.ts';
 
@@ -48,7 +47,6 @@ export default defineConfig(({ mode }) => {
       lazyDefaultTheme(),
       thirdPartyLicenses(),
       startPreloads(),
-      startChunks(),
       firstFrame(floor.chrome),
       appStart(),
       compileHints(),

@@ -4,7 +4,6 @@
 // thread when it is first called; nearly all of the entry chunk runs before
 // the first frame, since what does not is split into chunks of its own.
 import type { Plugin } from 'vite';
-import { stageFiles } from './start_chunks.ts';
 
 export const compileHint = '//# allFunctionsCalledOnLoad';
 
@@ -18,11 +17,8 @@ export function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const stages = new Set(stageFiles(bundle));
         for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk' && (output.isEntry || stages.has(output.fileName))) {
-            output.code = `${compileHint}\n${output.code}`;
-          }
+          if (output.type === 'chunk' && output.isEntry) output.code = `${compileHint}\n${output.code}`;
         }
       },
     },

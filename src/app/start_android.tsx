@@ -4,10 +4,7 @@
 // every call.
 import { noHostMessenger } from '../platform/host/no_host';
 import { hostPortOf, WebViewMessenger } from '../platform/host/webview_messenger';
-import { startInStages } from './staged_start';
+import { main } from './main';
 
 const port = hostPortOf(window);
-void startInStages(
-  Promise.resolve(port === undefined ? noHostMessenger() : new WebViewMessenger(port)),
-  noHostMessenger,
-);
+main(port === undefined ? noHostMessenger() : new WebViewMessenger(port));
