@@ -66,26 +66,26 @@ export async function openDiagnosticsSheet(state: ReadonlyAppState): Promise<voi
   );
 }
 
-export async function openActivationPage(state: ReadonlyAppState): Promise<void> {
-  await pushPage((close) =>
+/** A page over the shell, closed by its own back button or the system's back. */
+function openPage<T>(module: Deferred<T>, page: (module: T, close: () => void) => ReactNode): Promise<void> {
+  return pushPage((close) =>
     loaded(
-      activationPage,
-      ({ ActivationPage }) => <ActivationPage state={state} onClose={() => close()} />,
+      module,
+      (loadedModule) => page(loadedModule, () => close()),
       true,
       () => close(),
     ),
   );
 }
 
+export async function openActivationPage(state: ReadonlyAppState): Promise<void> {
+  await openPage(activationPage, ({ ActivationPage }, close) => <ActivationPage state={state} onClose={close} />);
+}
+
 export async function openNotificationsPage(state: ReadonlyAppState): Promise<void> {
-  await pushPage((close) =>
-    loaded(
-      notificationsPage,
-      ({ NotificationsPage }) => <NotificationsPage state={state} onClose={() => close()} />,
-      true,
-      () => close(),
-    ),
-  );
+  await openPage(notificationsPage, ({ NotificationsPage }, close) => (
+    <NotificationsPage state={state} onClose={close} />
+  ));
 }
 
 // Loaded before the sheet opens rather than inside it: a sheet sized by its
