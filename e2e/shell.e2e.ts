@@ -299,14 +299,18 @@ test.describe('right-to-left languages', () => {
           if (found === null) throw new Error('not laid out');
           return found;
         };
-        const logo = await box(shell.logo);
-        const version = await box(shell.version);
-        const bell = await box(shell.bell);
-        const languageButton = await box(shell.languageButton);
-        expect(logo.x).toBeLessThan(version.x);
-        expect(bell.x).toBeLessThan(logo.x);
-        expect(languageButton.x).toBeLessThan(bell.x);
-        expect((await box(shell.destination('support'))).x).toBeLessThan((await box(shell.destination('connect'))).x);
+        // Read again if a box is missing for a moment: a loaded CI machine has
+        // seen one element of the header without a box right after start-up.
+        await expect(async () => {
+          const logo = await box(shell.logo);
+          const version = await box(shell.version);
+          const bell = await box(shell.bell);
+          const languageButton = await box(shell.languageButton);
+          expect(logo.x).toBeLessThan(version.x);
+          expect(bell.x).toBeLessThan(logo.x);
+          expect(languageButton.x).toBeLessThan(bell.x);
+          expect((await box(shell.destination('support'))).x).toBeLessThan((await box(shell.destination('connect'))).x);
+        }).toPass();
       });
     });
   }
