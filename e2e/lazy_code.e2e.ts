@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ActivationPage } from './pages/activation_page';
 import { ConnectTabPage } from './pages/connect_tab_page';
 import { LoadFailedPage } from './pages/load_failed_page';
+import { ShellPage } from './pages/shell_page';
 import { SupportTabPage } from './pages/support_tab_page';
 
 /** Fails the first `times` requests for the chunk whose name starts with `chunk`; counts every request. */
@@ -13,6 +14,26 @@ async function failChunk(page: Page, chunk: string, times: number): Promise<{ re
     return requests <= times ? route.abort('failed') : route.fallback();
   });
   return { requests: () => requests };
+}
+
+/** Holds every request for the chunk whose name starts with `chunk` until `release`. */
+async function holdChunk(page: Page, chunk: string): Promise<{ requested: () => boolean; release: () => void }> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let requested = false;
+  await page.route(new RegExp(`/assets/${chunk}-[^/]*\\.js$`), async (route) => {
+    requested = true;
+    await released;
+    await route.fallback();
+  });
+  return { requested: () => requested, release };
+}
+
+/** Marks the element: one drawn anew in its place comes without the mark. */
+async function mark(element: Locator): Promise<void> {
+  await element.evaluate((node) => node.setAttribute('data-marked', ''));
 }
 
 /** The browser reports the refused request itself; the app wrote nothing. */
@@ -65,5 +86,38 @@ test.describe('in Persian', () => {
     await expect(support.title).toBeVisible();
     await expect(failed.view).toHaveCount(0);
     dropRefusedLoads(guards.console);
+  });
+});
+
+test.describe('the tooltips arriving while the header is in use', () => {
+  /** The app on screen, its tooltips' code asked for and held back. */
+  async function openWithTooltipsHeld(page: Page, openApp: () => Promise<void>) {
+    const tooltips = await holdChunk(page, 'Tooltip');
+    await openApp();
+    await expect.poll(tooltips.requested).toBe(true);
+    return { shell: new ShellPage(page), release: tooltips.release };
+  }
+
+  test('a press under way ends on the button it began on, and its click goes through', async ({ page, openApp }) => {
+    const { shell, release } = await openWithTooltipsHeld(page, openApp);
+    await mark(shell.bell);
+    await mark(shell.appearanceButton);
+    await shell.bell.hover();
+    await page.mouse.down();
+    release();
+    // The button no one touches takes its tooltip as soon as the code is there.
+    await expect(shell.appearanceButton).not.toHaveAttribute('data-marked');
+    await expect(shell.bell).toHaveAttribute('data-marked');
+    await page.mouse.up();
+    await expect(shell.notificationsPages).toBeVisible();
+  });
+
+  test('the focused button keeps the focus', async ({ page, openApp }) => {
+    const { shell, release } = await openWithTooltipsHeld(page, openApp);
+    await mark(shell.languageButton);
+    await shell.languageButton.focus();
+    release();
+    await expect(shell.languageButton).not.toHaveAttribute('data-marked');
+    await expect(shell.languageButton).toBeFocused();
   });
 });

@@ -4,7 +4,17 @@
 // then the child is shown alone, with the accessible name the tooltip would
 // give it, so names never change. Pages and sheets, which load later anyway,
 // use the toolkit's Tooltip directly.
-import { cloneElement, isValidElement, type ReactElement, type Ref } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+  type RefObject,
+} from 'react';
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { useForkRef } from '@mui/material/utils';
 import { deferred, useDeferred } from './deferred';
@@ -57,7 +67,68 @@ export function Untooltipped({ ref: tooltipRef, ...props }: AppTooltipProps) {
   return cloneElement(child, { ...passed, ...child.props, ref });
 }
 
+/**
+ * Whether the tooltip may take the child's place. Taking it mounts the child
+ * anew, and its code usually arrives while the screen is already in use: the
+ * new child would cut a press under way (its ripple, and with a mouse its
+ * click) and drop the focus. So it waits for the press to end, and hands the
+ * focus on. A tooltip opened by code takes its place at once.
+ */
+function useTakeOver(available: boolean, urgent: boolean, child: RefObject<HTMLElement | null>): boolean {
+  const [taken, setTaken] = useState(available);
+  const [releases, setReleases] = useState(0);
+  const pointer = useRef<number | undefined>(undefined);
+  const refocus = useRef(false);
+
+  useEffect(() => {
+    const element = child.current;
+    if (taken || element === null) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const down = (event: PointerEvent): void => {
+      pointer.current = event.pointerId;
+    };
+    const up = (event: PointerEvent): void => {
+      if (event.pointerId !== pointer.current) return;
+      pointer.current = undefined;
+      // A turn later, so that the click this release makes reaches the child it began on.
+      clearTimeout(timer);
+      timer = setTimeout(() => setReleases((count) => count + 1), 0);
+    };
+    element.addEventListener('pointerdown', down);
+    window.addEventListener('pointerup', up, true);
+    window.addEventListener('pointercancel', up, true);
+    return () => {
+      element.removeEventListener('pointerdown', down);
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', up, true);
+      clearTimeout(timer);
+    };
+  }, [taken, child]);
+
+  useEffect(() => {
+    if (taken || !available || (pointer.current !== undefined && !urgent)) return;
+    refocus.current = child.current?.contains(document.activeElement) ?? false;
+    setTaken(true);
+  }, [taken, available, urgent, releases, child]);
+
+  useLayoutEffect(() => {
+    if (!taken || !refocus.current) return;
+    refocus.current = false;
+    child.current?.focus({ preventScroll: true });
+  }, [taken, child]);
+
+  return taken;
+}
+
 export function AppTooltip(props: AppTooltipProps) {
-  const loaded = useDeferred(tooltipModule, props.open === true);
-  return loaded === undefined ? <Untooltipped {...props} /> : <loaded.default {...props} />;
+  const urgent = props.open === true;
+  const loaded = useDeferred(tooltipModule, urgent);
+  const child = useRef<HTMLElement | null>(null);
+  const ref = useForkRef(props.ref, child);
+  const taken = useTakeOver(loaded !== undefined, urgent, child);
+  return loaded !== undefined && taken ? (
+    <loaded.default {...props} ref={ref} />
+  ) : (
+    <Untooltipped {...props} ref={ref} />
+  );
 }
