@@ -105,7 +105,10 @@ function useTakeOver(available: boolean, urgent: boolean, child: RefObject<HTMLE
     };
   }, [taken, child]);
 
-  useEffect(() => {
+  // Decided as the frame is committed, and redrawn before anything else can
+  // happen: a press that began between a later decision and its drawing would
+  // end on a child drawn anew.
+  useLayoutEffect(() => {
     if (taken || !available || (pointer.current !== undefined && !urgent)) return;
     refocus.current = child.current?.contains(document.activeElement) ?? false;
     setTaken(true);
