@@ -23,7 +23,7 @@ import { languageNames } from '../copy/copy';
 import { productName } from '../copy/product';
 import { identityOf } from '../app/account';
 import { AppTooltip } from '../platform/toolkit/app_tooltip';
-import { Method, type OpenPage, type SettingsPage } from '../platform/host/host_protocol';
+import { Method, type SettingsPage } from '../platform/host/host_protocol';
 import { HostText } from '../platform/toolkit/host_text';
 import { PullToRefresh } from '../platform/toolkit/pull_to_refresh';
 import { AppearanceIcon } from './appearance_icons';
@@ -32,6 +32,7 @@ import { ErrorNotice } from './error_notice';
 import { MembershipCard } from './membership_card';
 import { RowAction } from './row_action';
 import { SectionLabel } from './section_label';
+import { hostPageOpener } from './host_pages';
 import { useShell } from './shell_context';
 import { UsageBlock } from './usage_block';
 import { useColors } from '../app/theme';
@@ -140,7 +141,7 @@ export function AccountTab() {
   const { state } = shell;
   const { t, code } = useText();
   const colors = useColors();
-  const open = (page: OpenPage) => () => void state.action(Method.open, { page });
+  const open = hostPageOpener(state);
   const settings = (page: SettingsPage) => () => void state.action(Method.systemSettings, { page });
 
   return (

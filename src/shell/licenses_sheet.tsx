@@ -8,9 +8,9 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReadonlyAppState } from '../app/app_state';
 import { useText } from '../copy/use_text';
-import { Method } from '../platform/host/host_protocol';
 import { pushPage } from '../platform/toolkit/overlays';
 import { OpenInNew } from './direction_icons';
+import { hostPageOpener } from './host_pages';
 import { LicensePage } from './license_page';
 import { reflowLicense } from './license_text';
 import { Layout } from '../platform/toolkit/layout';
@@ -55,11 +55,7 @@ export function LicensesSheet({ state, texts, onClose }: Props) {
         </IconButton>
       </Layout>
       <Layout style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginLeft: -12, marginRight: -12, marginBottom: 8 }}>
-        <Button
-          variant="text"
-          startIcon={<OpenInNew />}
-          onClick={() => void state.action(Method.open, { page: 'coreSource' })}
-        >
+        <Button variant="text" startIcon={<OpenInNew />} onClick={hostPageOpener(state)('coreSource')}>
           {t('source')}
         </Button>
         <Button

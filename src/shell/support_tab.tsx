@@ -4,10 +4,10 @@ import Description from '@mui/icons-material/Description';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { Method, type OpenPage } from '../platform/host/host_protocol';
 import { Telegram } from './direction_icons';
 import { ErrorNotice } from './error_notice';
 import { RowAction } from './row_action';
+import { hostPageOpener } from './host_pages';
 import { useShell } from './shell_context';
 import { useColors } from '../app/theme';
 import { useText } from '../copy/use_text';
@@ -17,7 +17,7 @@ export function SupportTab() {
   const { state } = useShell();
   const { t } = useText();
   const colors = useColors();
-  const open = (page: OpenPage) => () => void state.action(Method.open, { page });
+  const open = hostPageOpener(state);
   return (
     <Layout style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <Layout
