@@ -114,7 +114,7 @@ test.describe('signed in and connected', () => {
 test.describe('a long report replacing the spinner', () => {
   test.use({ hostSetup: { state: { signedIn: true, connection: { state: 'connected', latency: 83 } } } });
 
-  /** The sheet's height as drawn in each frame from the reply on (read after the frame, once its size is settled). */
+  /** Every height the sheet is laid out at from the reply on, until it has settled. */
   async function heightsAsTheReportArrives(page: Page, host: HostDriver): Promise<number[]> {
     await host.override(Method.diagnostics, { hold: true });
     const account = new AccountTabPage(page);
@@ -125,15 +125,11 @@ test.describe('a long report replacing the spinner', () => {
     await sheet.sheet.evaluate((element) => {
       const heights: number[] = [];
       (window as unknown as { sheetHeights: number[] }).sheetHeights = heights;
-      const sample = () => {
-        heights.push(element.getBoundingClientRect().height);
-        if (heights.length < 40) requestAnimationFrame(() => setTimeout(sample, 0));
-      };
-      requestAnimationFrame(() => setTimeout(sample, 0));
+      new ResizeObserver(() => heights.push(element.getBoundingClientRect().height)).observe(element);
     });
     await host.release(Method.diagnostics, { reply: {} });
     await expect(sheet.report).toBeVisible();
-    await page.waitForFunction(() => (window as unknown as { sheetHeights: number[] }).sheetHeights.length >= 40);
+    await page.waitForTimeout(500);
     return page.evaluate(() => (window as unknown as { sheetHeights: number[] }).sheetHeights);
   }
 
@@ -149,6 +145,7 @@ test.describe('a long report replacing the spinner', () => {
       const steps = heights.slice(1).map((height, index) => height - (heights[index] ?? 0));
       expect(steps.filter((step) => step > 1).length).toBeGreaterThan(3);
       expect(Math.max(...steps)).toBeLessThan((last - first) / 2);
+      expect(Math.min(...steps)).toBeGreaterThanOrEqual(0);
     });
   });
 

@@ -14,24 +14,29 @@ export function useSheetGrowth(paper: HTMLElement | null, enabled: boolean): voi
     if (paper === null || !enabled || typeof ResizeObserver === 'undefined') return undefined;
     let last: number | undefined;
     let timer: number | undefined;
+    // Called after layout and before paint: the jump is never drawn.
+    const move = (from: number, to: number) => {
+      paper.style.height = `${from}px`;
+      void paper.offsetHeight;
+      paper.style.transition = `height ${duration}ms ${easing}`;
+      paper.style.height = `${to}px`;
+      timer = window.setTimeout(release, duration);
+    };
+    // Back to the content's own height; a change that came during the move moves on from there.
     const release = () => {
       timer = undefined;
+      const target = last;
       paper.style.height = '';
       paper.style.transition = '';
       last = paper.getBoundingClientRect().height;
+      if (target !== undefined && Math.abs(last - target) >= 1) move(target, last);
     };
     const observer = new ResizeObserver(() => {
       if (timer !== undefined) return;
       const height = paper.getBoundingClientRect().height;
       const from = last;
       last = height;
-      if (from === undefined || Math.abs(height - from) < 1) return;
-      // Called after layout and before paint: the jump is never drawn.
-      paper.style.height = `${from}px`;
-      void paper.offsetHeight;
-      paper.style.transition = `height ${duration}ms ${easing}`;
-      paper.style.height = `${height}px`;
-      timer = window.setTimeout(release, duration);
+      if (from !== undefined && Math.abs(height - from) >= 1) move(from, height);
     });
     observer.observe(paper);
     return () => {
