@@ -14,6 +14,7 @@ import { scaledRootSize, scaleText, textScaleWays } from './support/text_scale';
 import { AccountTabPage } from './pages/account_tab_page';
 import { ConnectTabPage } from './pages/connect_tab_page';
 import { LicensesSheetPage } from './pages/licenses_sheet_page';
+import { ShellPage } from './pages/shell_page';
 import { SupportTabPage } from './pages/support_tab_page';
 
 const percents = [130, 200];
@@ -125,6 +126,37 @@ for (const way of textScaleWays) {
           await expect(connect.control).toHaveAccessibleName(textsIn(language).code(state.label));
           expect(await layoutFaults(page), state.label).toEqual([]);
         }
+      });
+    });
+  }
+}
+
+// The unread badge grows with the text; it must keep to the bell's corner and
+// leave most of the bell's glyph in view (at the default size it covers 14 %).
+for (const way of textScaleWays) {
+  for (const language of ['en', 'fa'] as const) {
+    test.describe(() => {
+      test.use({ hostSetup: setupFor({ name: '', reach: async () => {} }, language, 'light') });
+
+      test(`${way} 200 %, ${language}: the unread badge leaves the bell in view`, async ({ page, openApp }) => {
+        await openScaled(page, openApp, way, 200);
+        const shell = new ShellPage(page);
+        await expect(shell.badge).toBeVisible();
+        // Read again if the bell is drawn anew under the read (its tooltip's code arriving).
+        await expect(async () => {
+          const glyph = await shell.bell.locator('svg').boundingBox();
+          const badge = await shell.badge.boundingBox();
+          if (glyph === null || badge === null) throw new Error('the bell or its badge is not drawn');
+          const across = Math.max(
+            0,
+            Math.min(glyph.x + glyph.width, badge.x + badge.width) - Math.max(glyph.x, badge.x),
+          );
+          const down = Math.max(
+            0,
+            Math.min(glyph.y + glyph.height, badge.y + badge.height) - Math.max(glyph.y, badge.y),
+          );
+          expect((across * down) / (glyph.width * glyph.height)).toBeLessThan(0.4);
+        }).toPass();
       });
     });
   }

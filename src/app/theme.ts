@@ -123,10 +123,10 @@ export const rem = (px: number): string => `${px / 16}rem`;
 
 /**
  * A title that may not fit its row at a large text size: it wraps, breaking a
- * word too long for the row (with a hyphen where the language has them),
- * instead of being cut.
+ * word too long for the row, instead of being cut. (No automatic hyphens: the
+ * oldest WebView we support does not have them.)
  */
-export const wrappingTitle = { overflowWrap: 'anywhere', hyphens: 'auto' } as const;
+export const wrappingTitle = { overflowWrap: 'anywhere' } as const;
 
 function style(size: number, lineHeight: number, fontWeight: number): TypographyStyle {
   return { fontFamily, fontSize: rem(size), lineHeight: lineHeight / size, fontWeight, letterSpacing: 0 };
