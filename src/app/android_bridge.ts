@@ -1,10 +1,18 @@
 // The link to the Android host: control calls and the event stream.
-import { EventChannel, MethodChannel, type BinaryMessenger, type Cancel, type Stream } from '../platform/host/channels';
+import {
+  channelNames,
+  EventChannel,
+  MethodChannel,
+  type BinaryMessenger,
+  type Cancel,
+  type Stream,
+} from '../platform/host/channels';
 import { argsMap, methods, type CallArgs, type MethodName } from '../platform/host/host_protocol';
 import { isHostMap, type HostMap, type HostValue } from '../platform/host/host_value';
 import { keptEvent, keptReply } from '../platform/host/kept_value';
 import type { HostBridge } from '../platform/host/host_bridge';
 import { settings } from './build_settings';
+import { callDeadlines } from '../platform/host/call_deadlines';
 
 export class NonMapEventError extends Error {
   constructor() {
@@ -21,13 +29,14 @@ export class AndroidBridge implements HostBridge {
     private readonly messenger: BinaryMessenger,
     hostAppId: string = settings.hostAppId,
   ) {
-    this.control = new MethodChannel(`${hostAppId}/control`, messenger);
-    this.eventsName = `${hostAppId}/events`;
+    const names = channelNames(hostAppId);
+    this.control = new MethodChannel(names.control, messenger);
+    this.eventsName = names.events;
   }
 
-  /** Replies come bounded by what their kind carries (kept_value.ts). */
+  /** Replies come bounded by what their kind carries (kept_value.ts); each call ends by its deadline. */
   async call<M extends MethodName>(method: M, ...args: CallArgs<M>): Promise<HostValue> {
-    const reply = await this.control.invokeMethod(method, argsMap<M>(...args));
+    const reply = await this.control.invokeMethod(method, argsMap<M>(...args), callDeadlines[method]);
     return keptReply(methods[method].reply, reply);
   }
 
