@@ -1,0 +1,148 @@
+// The contract's JSON Schema, derived from the one declaration of the
+// protocol. It describes values in the contract's JSON notation
+// (value_notation.ts): integers and reals are told apart there.
+import {
+  eventAbout,
+  events,
+  eventTypes,
+  methodNames,
+  methods,
+  replies,
+  type FieldKind,
+  type Kinds,
+  type ValueShape,
+} from '../../src/platform/host/host_protocol';
+import type { HostValue, JsonValue } from '../../src/platform/host/host_value';
+
+export type Schema = { [key: string]: JsonValue };
+
+export const schemaId = 'urn:tarnwick:host-contract';
+
+/** ISO-8601 date and time with seconds optional and an offset or "Z". */
+export const timestampPattern = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d+)?)?(Z|[+-]\\d{2}:\\d{2})$';
+
+const base: Record<string, Schema> = {
+  integer: {
+    description: 'a codec integer: a JSON integer, or {"$int": decimal text} past 2^53',
+    anyOf: [
+      { type: 'integer' },
+      {
+        type: 'object',
+        properties: { $int: { type: 'string', pattern: '^-?\\d+$' } },
+        required: ['$int'],
+        additionalProperties: false,
+      },
+    ],
+  },
+  real: {
+    description: 'a codec real: a JSON number with a fraction, or {"$real": n}',
+    anyOf: [
+      { type: 'number', not: { type: 'integer' } },
+      {
+        type: 'object',
+        properties: { $real: { anyOf: [{ type: 'number' }, { enum: ['NaN', 'Infinity', '-Infinity', '-0'] }] } },
+        required: ['$real'],
+        additionalProperties: false,
+      },
+    ],
+  },
+  number: { description: 'an integer or a real', anyOf: [{ $ref: '#/$defs/integer' }, { $ref: '#/$defs/real' }] },
+  timestamp: { type: 'string', pattern: timestampPattern },
+};
+
+/** Schema-document names: a map that has a name of its own is a definition, referred to. */
+export function mapDefName(name: string): string {
+  return `map.${name}`;
+}
+
+class SchemaBuilder {
+  readonly defs: Record<string, Schema> = { ...base };
+
+  shape(shape: ValueShape): Schema {
+    switch (shape.type) {
+      case 'text':
+        return { type: 'string' };
+      case 'timestamp':
+      case 'integer':
+      case 'real':
+      case 'number':
+        return { $ref: `#/$defs/${shape.type}` };
+      case 'enumeration':
+        return { enum: [...shape.values] };
+      case 'flag':
+        return { type: 'boolean' };
+      case 'null':
+        return { type: 'null' };
+      case 'any':
+        return {};
+      case 'nullable':
+        return { anyOf: [this.shape(shape.of), { type: 'null' }] };
+      case 'either':
+        return { anyOf: shape.of.map((item) => this.shape(item)) };
+      case 'list':
+        return { type: 'array', items: this.shape(shape.item) };
+      case 'map': {
+        const body = this.fields(shape.fields, {});
+        if (shape.name === null) return body;
+        const name = mapDefName(shape.name);
+        this.defs[name] ??= body;
+        return { $ref: `#/$defs/${name}` };
+      }
+    }
+  }
+
+  field(kind: FieldKind<HostValue>): Schema {
+    const schema = this.shape(kind.shape);
+    return kind.about === undefined ? schema : { description: kind.about, ...schema };
+  }
+
+  /** A map of these fields; other fields are allowed, as the versioning rule has it. */
+  fields(fields: Kinds, fixed: Record<string, Schema>): Schema {
+    const properties: Record<string, Schema> = { ...fixed };
+    const required = Object.keys(fixed);
+    for (const name of Object.keys(fields)) {
+      const kind = fields[name];
+      if (kind === undefined) continue;
+      properties[name] = this.field(kind);
+      if (!kind.optional) required.push(name);
+    }
+    return { type: 'object', properties, required };
+  }
+}
+
+export function methodDefName(method: string, part: 'arguments' | 'reply'): string {
+  return `method.${method}.${part}`;
+}
+
+export function eventDefName(type: string): string {
+  return `event.${type}`;
+}
+
+export function contractSchema(): Schema {
+  const builder = new SchemaBuilder();
+  const defs: Record<string, Schema> = {};
+  for (const name of methodNames) {
+    const spec = methods[name];
+    defs[methodDefName(name, 'arguments')] =
+      spec.args === null ? { description: 'no argument value at all', type: 'null' } : builder.fields(spec.args, {});
+    defs[methodDefName(name, 'reply')] = { description: spec.about, ...builder.field(replies[spec.reply]) };
+  }
+  for (const type of eventTypes) {
+    defs[eventDefName(type)] = {
+      description: eventAbout[type],
+      ...builder.fields(events[type], { type: { const: type } }),
+    };
+  }
+  defs['event'] = {
+    description: 'a pushed event of a declared type; events of other types are ignored',
+    oneOf: eventTypes.map((type) => ({ $ref: `#/$defs/${eventDefName(type)}` })),
+  };
+  return {
+    $schema: 'https://json-schema.org/draft/2020-12/schema',
+    $id: schemaId,
+    title: 'Tarnwick host contract',
+    description:
+      'The values that cross the host link, in the contract\'s JSON notation: "method.<name>.arguments" and "method.<name>.reply" for each control method, "event.<type>" for each event. Maps may carry other fields: they are ignored.',
+    $defs: { ...builder.defs, ...defs },
+  };
+}
