@@ -17,7 +17,7 @@ export interface FieldKind<T extends HostValue, Optional extends boolean = boole
   readonly optional: Optional;
 }
 
-type Kinds = Readonly<Record<string, FieldKind<HostValue>>>;
+export type Kinds = Readonly<Record<string, FieldKind<HostValue>>>;
 type ValueOf<K> = K extends FieldKind<infer T> ? T : never;
 type RequiredKeys<K extends Kinds> = { [P in keyof K]: K[P]['optional'] extends true ? never : P }[keyof K];
 type OptionalKeys<K extends Kinds> = Exclude<keyof K, RequiredKeys<K>>;
@@ -31,7 +31,7 @@ export type FieldsOf<K extends Kinds> = Flatten<
 /** A map of these kinds as it arrived: any field may be missing or of another kind. */
 export type ReceivedOf<K extends Kinds> = { readonly [P in keyof K]: ValueOf<K[P]> | undefined };
 
-const text: FieldKind<string, false> = { read: readString, optional: false };
+export const text: FieldKind<string, false> = { read: readString, optional: false };
 const flag: FieldKind<boolean, false> = { read: readBool, optional: false };
 const map: FieldKind<HostMap, false> = { read: readMap, optional: false };
 
@@ -89,6 +89,8 @@ export interface ReplyValues {
   readonly diagnostics: HostMap;
   readonly inbox: HostMap | null;
   readonly updateStatus: HostMap | null;
+  /** The clipboard's plain text; null when it holds none. */
+  readonly clipboardText: string | null;
 }
 export type ReplyKind = keyof ReplyValues;
 
@@ -148,7 +150,7 @@ export type ReceivedArgs<M extends MethodName> = Methods[M]['args'] extends null
 /** A well-formed reply to the method. */
 export type ReplyOf<M extends MethodName> = ReplyValues[Methods[M]['reply']];
 
-function nameMap<K extends string>(keys: readonly K[]): { readonly [P in K]: P } {
+export function nameMap<K extends string>(keys: readonly K[]): { readonly [P in K]: P } {
   const out = {} as { [P in K]: P };
   for (const key of keys) out[key] = key;
   return out;

@@ -105,6 +105,8 @@ export const replyShapes: Readonly<Record<ReplyKind, Shape | undefined>> = {
   nothing: undefined,
   // The activation page's length guard decides on it before anything else.
   activationText: undefined,
+  // Read only to be pasted: the activation page's length guard decides on it.
+  clipboardText: undefined,
   // Never kept: the report is rebuilt from an allow-list of short values.
   diagnostics: undefined,
   inbox: map({
