@@ -3,7 +3,7 @@
 // script is plain data generated up front, so a failing case shrinks and its
 // seed replays it exactly. Test-only.
 import * as fc from 'fast-check';
-import type { BinaryMessenger, MessageHandler } from '../src/platform/host/channels';
+import { channelNames, type BinaryMessenger, type MessageHandler } from '../src/platform/host/channels';
 import {
   decodeMethodCall,
   encodeErrorEnvelope,
@@ -49,6 +49,7 @@ const replyKinds: readonly ReplyKind[] = [
   'diagnostics',
   'inbox',
   'updateStatus',
+  'clipboardText',
 ];
 
 /** Bytes that are not a valid message, or only by chance. */
@@ -148,8 +149,7 @@ export class FuzzMessenger implements BinaryMessenger {
     private readonly script: HostScript,
     hostAppId: string = settings.hostAppId,
   ) {
-    this.control = `${hostAppId}/control`;
-    this.eventsChannel = `${hostAppId}/events`;
+    ({ control: this.control, events: this.eventsChannel } = channelNames(hostAppId));
   }
 
   /** Replies scheduled and not yet delivered. */

@@ -3,6 +3,7 @@
 // generated noise and sometimes spoilt or repeated; pushed events travel as
 // push frames. Test-only.
 import * as fc from 'fast-check';
+import { channelNames } from '../src/platform/host/channels';
 import { decodeMessage, encodeMessage } from '../src/platform/host/codec';
 import { readList, readString, type HostValue } from '../src/platform/host/host_value';
 import { FrameKind, type HostPort } from '../src/platform/host/webview_messenger';
@@ -57,7 +58,7 @@ export class PortHost implements HostPort {
     private readonly routes: readonly ReplyRoute[],
     hostAppId: string = settings.hostAppId,
   ) {
-    const events = `${hostAppId}/events`;
+    const { events } = channelNames(hostAppId);
     this.channels = { other: `${hostAppId}/other`, events };
     host.setMessageHandler(events, (message) => {
       this.deliver(encodeMessage([FrameKind.push, 0n, events, message]).buffer);

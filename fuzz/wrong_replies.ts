@@ -260,6 +260,7 @@ export function arbReply(kind: ReplyKind): fc.Arbitrary<HostValue> {
     case 'diagnostics':
       return arbReplyOf(arbDiagnosticsMap(text));
     case 'activationText':
+    case 'clipboardText':
       return arbReplyOf(arbActivationText);
     case 'nothing':
       return arbReplyOf(fc.constant(null));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { resolveSettings } from '../../src/app/build_settings_rules';
+import { channelNames } from '../../src/platform/host/channels';
 import { decodeEnvelope, decodeMessage, decodeMethodCall, encodeMessage } from '../../src/platform/host/codec';
 import { field, isHostMap, readList, readString, type HostValue } from '../../src/platform/host/host_value';
 import { SimulatedHost } from '../../src/platform/simulated_host/simulated_host';
@@ -81,10 +82,7 @@ function bytesOrNull(value: HostValue | undefined): Uint8Array | null | undefine
 
 export class OutsideHost {
   private readonly settings = resolveSettings(process.env);
-  private readonly channels = {
-    control: `${this.settings.hostAppId}/control`,
-    events: `${this.settings.hostAppId}/events`,
-  };
+  private readonly channels = channelNames(this.settings.hostAppId);
   // Kept like the page's localStorage: a reload finds the story where it was.
   private readonly storage = memoryStorage();
   private host: SimulatedHost | undefined;

@@ -1,5 +1,12 @@
 // The link to the Android host: control calls and the event stream.
-import { EventChannel, MethodChannel, type BinaryMessenger, type Cancel, type Stream } from '../platform/host/channels';
+import {
+  channelNames,
+  EventChannel,
+  MethodChannel,
+  type BinaryMessenger,
+  type Cancel,
+  type Stream,
+} from '../platform/host/channels';
 import { argsMap, methods, type CallArgs, type MethodName } from '../platform/host/host_protocol';
 import { isHostMap, type HostMap, type HostValue } from '../platform/host/host_value';
 import { keptEvent, keptReply } from '../platform/host/kept_value';
@@ -21,8 +28,9 @@ export class AndroidBridge implements HostBridge {
     private readonly messenger: BinaryMessenger,
     hostAppId: string = settings.hostAppId,
   ) {
-    this.control = new MethodChannel(`${hostAppId}/control`, messenger);
-    this.eventsName = `${hostAppId}/events`;
+    const names = channelNames(hostAppId);
+    this.control = new MethodChannel(names.control, messenger);
+    this.eventsName = names.events;
   }
 
   /** Replies come bounded by what their kind carries (kept_value.ts). */

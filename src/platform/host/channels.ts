@@ -3,6 +3,20 @@ import { decodeEnvelope, encodeMethodCall, type Envelope } from './codec';
 import type { HostValue } from './host_value';
 import { keptCode } from './kept_value';
 
+/** The host's three channels, each named by the host application's id. */
+export interface ChannelNames {
+  /** Method calls with one reply. */
+  readonly control: string;
+  /** The host's pushed events, after "listen". */
+  readonly events: string;
+  /** What the WebView withholds (the clipboard), and the conformance page's result. */
+  readonly platform: string;
+}
+
+export function channelNames(hostAppId: string): ChannelNames {
+  return { control: `${hostAppId}/control`, events: `${hostAppId}/events`, platform: `${hostAppId}/platform` };
+}
+
 export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
 
 export interface BinaryMessenger {

@@ -75,7 +75,7 @@ function textOf(max: number | null, prose = false): FieldKind<string, false> {
 }
 
 /** A text that names something back to the host: never cut. */
-const text = textOf(null);
+export const text = textOf(null);
 /** An error code, a reason, a kind: a short snake_case word. */
 const code = textOf(bounds.code);
 const timestamp = kind(readString, { type: 'timestamp' });
@@ -260,6 +260,7 @@ export const replies = {
   account: accountMap,
   nothing,
   activationText: about('the text of the QR code; null or empty when the user cancelled', nullable(text)),
+  clipboardText: about('the plain text on the clipboard; null when it holds none', nullable(text)),
   diagnostics: diagnosticsMap,
   inbox: about('null: an empty inbox', nullable(inboxMap)),
   updateStatus: about('null: an empty status', nullable(updateStatusMap)),
@@ -279,6 +280,8 @@ export interface ReplyValues {
   readonly diagnostics: HostMap;
   readonly inbox: HostMap | null;
   readonly updateStatus: HostMap | null;
+  /** The clipboard's plain text; null when it holds none. */
+  readonly clipboardText: string | null;
 }
 export type ReplyKind = keyof ReplyValues;
 
@@ -422,7 +425,7 @@ export type ReceivedArgs<M extends MethodName> = Methods[M]['args'] extends null
 /** A well-formed reply to the method. */
 export type ReplyOf<M extends MethodName> = ReplyValues[Methods[M]['reply']];
 
-function nameMap<K extends string>(keys: readonly K[]): { readonly [P in K]: P } {
+export function nameMap<K extends string>(keys: readonly K[]): { readonly [P in K]: P } {
   const out = {} as { [P in K]: P };
   for (const key of keys) out[key] = key;
   return out;

@@ -66,7 +66,8 @@ function keptShape(shape: ValueShape): Shape {
 
 /**
  * How each kind of reply is kept; undefined: as it came. The activation text
- * meets the activation page's length guard before anything else, and the
+ * and the clipboard's text meet the activation page's length guard before
+ * anything else, and the
  * report is rebuilt from an allow-list of short values, so neither is cut here.
  */
 export const replyShapes: Readonly<Record<ReplyKind, Shape | undefined>> = {
@@ -74,6 +75,7 @@ export const replyShapes: Readonly<Record<ReplyKind, Shape | undefined>> = {
   account: keptShape(replies.account.shape),
   nothing: undefined,
   activationText: undefined,
+  clipboardText: undefined,
   diagnostics: undefined,
   inbox: keptShape(replies.inbox.shape),
   updateStatus: keptShape(replies.updateStatus.shape),

@@ -2,7 +2,7 @@
 // BinaryMessenger, so the app's whole path to the host runs in every test and
 // demo, and it carries a scripting handle for browser tests, demos and the
 // host panel. The story it tells lives in the neighbouring *_story.ts files.
-import type { BinaryMessenger, MessageHandler } from '../host/channels';
+import { channelNames, type BinaryMessenger, type MessageHandler } from '../host/channels';
 import { decodeMethodCall, encodeErrorEnvelope, encodeSuccessEnvelope } from '../host/codec';
 import { isMethodName, type MethodName } from '../host/host_protocol';
 import { fromJsonValue, readMap, toJsonValue, type HostMap, type HostValue, type JsonValue } from '../host/host_value';
@@ -78,8 +78,7 @@ export class SimulatedHost {
   /** `setup` is the JSON form of `window.tarnwickHostSetup` (see HostSetup). */
   constructor(setup: unknown, options: SimulatedHostOptions) {
     const hostAppId = options.hostAppId;
-    this.controlChannel = `${hostAppId}/control`;
-    this.eventsChannel = `${hostAppId}/events`;
+    ({ control: this.controlChannel, events: this.eventsChannel } = channelNames(hostAppId));
     this.storage = options.storage === undefined ? pageStorage() : options.storage;
 
     const parsed = readSetup(setup);
