@@ -64,7 +64,7 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/test_setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'fuzz/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'fuzz/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'conformance/**/*.test.ts'],
     },
   };
 });

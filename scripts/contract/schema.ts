@@ -13,6 +13,7 @@ import {
   type ValueShape,
 } from '../../src/platform/host/host_protocol';
 import type { HostValue, JsonValue } from '../../src/platform/host/host_value';
+import { anyMap, platformMethodNames, platformMethods } from '../../src/platform/host/platform_protocol';
 
 export type Schema = { [key: string]: JsonValue };
 
@@ -114,6 +115,10 @@ export function methodDefName(method: string, part: 'arguments' | 'reply'): stri
   return `method.${method}.${part}`;
 }
 
+export function platformDefName(method: string, part: 'arguments' | 'reply'): string {
+  return `platform.${method}.${part}`;
+}
+
 export function eventDefName(type: string): string {
   return `event.${type}`;
 }
@@ -126,6 +131,19 @@ export function contractSchema(): Schema {
     defs[methodDefName(name, 'arguments')] =
       spec.args === null ? { description: 'no argument value at all', type: 'null' } : builder.fields(spec.args, {});
     defs[methodDefName(name, 'reply')] = { description: spec.about, ...builder.field(replies[spec.reply]) };
+  }
+  for (const name of platformMethodNames) {
+    const spec = platformMethods[name];
+    defs[platformDefName(name, 'arguments')] =
+      spec.args === null
+        ? { description: 'no argument value at all', type: 'null' }
+        : spec.args === anyMap
+          ? { description: 'one map, whose fields the caller decides', type: 'object' }
+          : builder.fields(spec.args, {});
+    defs[platformDefName(name, 'reply')] = builder.field(replies[spec.reply]);
+  }
+  for (const method of ['listen', 'cancel']) {
+    defs[`events.${method}.reply`] = { description: `the reply to "${method}" on the event channel`, type: 'null' };
   }
   for (const type of eventTypes) {
     defs[eventDefName(type)] = {
@@ -142,7 +160,7 @@ export function contractSchema(): Schema {
     $id: schemaId,
     title: 'Tarnwick host contract',
     description:
-      'The values that cross the host link, in the contract\'s JSON notation: "method.<name>.arguments" and "method.<name>.reply" for each control method, "event.<type>" for each event. Maps may carry other fields: they are ignored.',
+      'The values that cross the host link, in the contract\'s JSON notation: "method.<name>.arguments" and "method.<name>.reply" for each control method, "platform.<name>.arguments" and "platform.<name>.reply" for each method of the platform channel, "event.<type>" for each event. Maps may carry other fields: they are ignored.',
     $defs: { ...builder.defs, ...defs },
   };
 }

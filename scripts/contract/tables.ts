@@ -80,7 +80,7 @@ function fieldRows(fields: Kinds, prefix = ''): string[][] {
   return rows;
 }
 
-function argumentText(args: Kinds | null): string {
+export function argumentText(args: Kinds | null): string {
   if (args === null) return 'none (no argument value)';
   return Object.keys(args)
     .map((name) => {

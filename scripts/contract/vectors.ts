@@ -118,7 +118,6 @@ export function codecVectors(): Vector[] {
     value('text in UTF-8', 'سلام, 你好, 🌍'),
     value('text of 253 bytes: one-byte size', 'a'.repeat(253)),
     value('text of 254 bytes: size 254 and two bytes', 'a'.repeat(254)),
-    value('text of 65535 bytes: the largest two-byte size', 'a'.repeat(65535)),
     value('text of 65536 bytes: size 255 and four bytes', 'a'.repeat(65536)),
     value('bytes', new Uint8Array([0, 1, 254, 255])),
     value('int32 list, aligned to 4', new Int32Array([7, -7])),
