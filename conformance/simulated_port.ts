@@ -35,14 +35,19 @@ function eventType(message: Uint8Array | null): string | undefined {
 export class SimulatedPort implements HostPort {
   readonly host: SimulatedHost;
   private listener: ((event: { data: unknown }) => void) | undefined;
-  private readonly channels = channelNames(hostAppId);
   private heldPushes: Uint8Array[] = [];
+
+  /** Called with each method the page calls, on any channel. */
+  onCall: ((method: string) => void) | undefined = undefined;
+  private readonly channels;
 
   constructor(
     private readonly fault: Fault = { kind: 'none' },
     setup: unknown = {},
+    appId: string = hostAppId,
   ) {
-    this.host = new SimulatedHost(setup, { storage: null, hostAppId, activationTag: 'tarnw1' });
+    this.channels = channelNames(appId);
+    this.host = new SimulatedHost(setup, { storage: null, hostAppId: appId, activationTag: 'tarnw1' });
     this.host.messenger.setMessageHandler(this.channels.events, (message) => {
       this.push(message);
       return null;
@@ -64,6 +69,7 @@ export class SimulatedPort implements HostPort {
     if (typeof id !== 'bigint' || channel === undefined) throw new Error('The page sent a frame without id or channel');
     const call = payload instanceof Uint8Array ? decodeMethodCall(payload) : undefined;
     const method = call?.method;
+    if (method !== undefined) this.onCall?.(method);
     if (this.fault.kind === 'neverAnswered' && method === this.fault.method) return;
     const fault = this.fault;
     void this.host.messenger.send(channel, payload instanceof Uint8Array ? payload : null).then((reply) => {
