@@ -4,7 +4,6 @@
 import type { ReadonlyAppState } from '../app/app_state';
 import { PlatformError } from '../platform/host/channels';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { readClipboardText } from '../platform/device/clipboard';
 import { ErrorCode, Method } from '../platform/host/host_protocol';
 import { readString } from '../platform/host/host_value';
 import { activationCodeIn } from './activation_code';
@@ -119,7 +118,7 @@ export class ActivationPageState extends ChangeNotifier {
   }
 
   private async textFrom(source: ActivationSource): Promise<string | undefined> {
-    if (source === 'paste') return readClipboardText();
+    if (source === 'paste') return this.state.clipboard.readText();
     const reply = await this.state.bridge.call(source);
     if (reply === null) return undefined;
     const text = readString(reply);

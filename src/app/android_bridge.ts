@@ -12,6 +12,7 @@ import { isHostMap, type HostMap, type HostValue } from '../platform/host/host_v
 import { keptEvent, keptReply } from '../platform/host/kept_value';
 import type { HostBridge } from '../platform/host/host_bridge';
 import { settings } from './build_settings';
+import { callDeadlines } from '../platform/host/call_deadlines';
 
 export class NonMapEventError extends Error {
   constructor() {
@@ -33,9 +34,9 @@ export class AndroidBridge implements HostBridge {
     this.eventsName = names.events;
   }
 
-  /** Replies come bounded by what their kind carries (kept_value.ts). */
+  /** Replies come bounded by what their kind carries (kept_value.ts); each call ends by its deadline. */
   async call<M extends MethodName>(method: M, ...args: CallArgs<M>): Promise<HostValue> {
-    const reply = await this.control.invokeMethod(method, argsMap<M>(...args));
+    const reply = await this.control.invokeMethod(method, argsMap<M>(...args), callDeadlines[method]);
     return keptReply(methods[method].reply, reply);
   }
 

@@ -48,6 +48,7 @@ describe('AppState construction', () => {
     const fields = Object.keys(state).filter((key) => !['listeners', 'changes'].includes(key));
     expect(fields).toEqual([
       'bridge',
+      'clipboard',
       'inbox',
       'eventSubscription',
       'ticker',

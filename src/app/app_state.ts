@@ -32,6 +32,7 @@ import { parseTimestamp } from '../platform/device/timestamp';
 import { isLanguage, type Language } from '../copy/languages';
 import { InboxState, type ReadonlyInboxState } from '../notifications/notification_state';
 import type { HostBridge } from '../platform/host/host_bridge';
+import { readClipboardText, writeClipboardText, type TextClipboard } from '../platform/device/clipboard';
 import { accessOf, accessReasonOf, daysLeftOf, expiresOf, isAllowed, isGuest, serverNow, usageOf } from './account';
 
 const connectingStates: readonly string[] = ['connecting', 'reconnecting', 'waiting'];
@@ -58,8 +59,15 @@ export interface PreferenceOptions {
   nextLanguage?: Language;
 }
 
+/** The browser's clipboard API (the browser build's clipboard, and the host's fallback). */
+export const browserClipboard: TextClipboard = {
+  readText: () => readClipboardText(),
+  writeText: (text) => writeClipboardText(text),
+};
+
 export class AppState extends ChangeNotifier {
   readonly bridge: HostBridge;
+  readonly clipboard: TextClipboard;
   readonly inbox: InboxState;
   eventSubscription: Cancel | undefined = undefined;
   ticker: ReturnType<typeof setInterval> | undefined = undefined;
@@ -87,9 +95,11 @@ export class AppState extends ChangeNotifier {
   /** Raised whenever a browser sign-in's wait ends, so a late "signIn" reply cannot restart it. */
   #signInWaitEnds = 0;
 
-  constructor(bridge: HostBridge) {
+  /** `clipboard`: where Paste reads and Copy writes, the browser's clipboard unless the host's is handed in. */
+  constructor(bridge: HostBridge, clipboard: TextClipboard = browserClipboard) {
     super();
     this.bridge = bridge;
+    this.clipboard = clipboard;
     this.inbox = new InboxState(bridge);
     // Screens listen to AppState only; inbox changes must rebuild them too.
     this.inbox.addListener(() => this.notifyListeners());
@@ -413,6 +423,7 @@ export interface ReadonlyAppState extends Readonly<
   Pick<
     AppState,
     | 'bridge'
+    | 'clipboard'
     | 'initialized'
     | 'signedIn'
     | 'busy'

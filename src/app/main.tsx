@@ -2,6 +2,7 @@
 // host link the target's entry chose, start the bootstrap, and show the root
 // once the host has answered it; code that can wait waits for it.
 import { createRoot } from 'react-dom/client';
+import type { TextClipboard } from '../platform/device/clipboard';
 import type { BinaryMessenger } from '../platform/host/channels';
 import { holdPrefetches } from '../platform/toolkit/deferred';
 import { AndroidBridge } from './android_bridge';
@@ -17,8 +18,9 @@ import { TarnwickApp } from './tarnwick_app';
  */
 export const firstFrameHoldMs = 250;
 
-export function main(messenger: BinaryMessenger): void {
-  const state = new AppState(new AndroidBridge(messenger));
+/** `clipboard`: the browser's unless the entry hands in another (the host's). */
+export function main(messenger: BinaryMessenger, clipboard?: TextClipboard): void {
+  const state = new AppState(new AndroidBridge(messenger), clipboard);
   const container = document.getElementById('root');
   if (container === null) throw new Error('No root element');
   const root = createRoot(container);

@@ -2,10 +2,10 @@
 // its WebView, the simulated host and its panel anywhere else. It brings its
 // own Roboto; Android's WebView has it already.
 import './fonts';
-import { hostPortOf, WebViewMessenger } from '../platform/host/webview_messenger';
+import { withDeadlines } from '../platform/host/deadline_messenger';
+import { connectHostPort } from '../platform/host/webview_messenger';
 import { startSimulatedHost } from '../platform/simulated_host/browser_start';
 import { settings } from './build_settings';
 import { main } from './main';
 
-const port = hostPortOf(window);
-main(port === undefined ? startSimulatedHost(settings, window) : new WebViewMessenger(port));
+main(connectHostPort(window) ?? withDeadlines(startSimulatedHost(settings, window)));

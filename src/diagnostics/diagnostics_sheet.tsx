@@ -25,6 +25,8 @@ import { DiagnosticsSheetState } from './diagnostics_sheet_state';
 export interface DiagnosticsSheetProps {
   /** Sends "diagnostics" to the host and yields its reply. */
   load: () => Promise<HostValue>;
+  /** Puts the report on the clipboard; the browser's clipboard when left out. */
+  writeText?: (text: string) => Promise<void>;
   onClose: () => void;
 }
 
@@ -32,10 +34,10 @@ export interface DiagnosticsSheetProps {
 // a report's least height, so it does not jump when one arrives.
 const placeholder = { flex: '1 1 auto', minHeight: 160 } as const;
 
-export function DiagnosticsSheet({ load, onClose }: DiagnosticsSheetProps) {
+export function DiagnosticsSheet({ load, writeText, onClose }: DiagnosticsSheetProps) {
   const copy = useText();
   const m3 = useColors();
-  const [sheet] = useState(() => new DiagnosticsSheetState(load));
+  const [sheet] = useState(() => new DiagnosticsSheetState(load, writeText));
   useNotifier(sheet);
   useEffect(() => {
     sheet.attach();

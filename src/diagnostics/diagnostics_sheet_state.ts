@@ -18,9 +18,9 @@ async function reportFrom(load: () => Promise<HostValue>): Promise<string | unde
   }
 }
 
-async function wroteToClipboard(text: string): Promise<boolean> {
+async function wroteToClipboard(write: (text: string) => Promise<void>, text: string): Promise<boolean> {
   try {
-    await writeClipboardText(text);
+    await write(text);
     return true;
   } catch {
     return false;
@@ -35,7 +35,10 @@ export class DiagnosticsSheetState extends ChangeNotifier {
   generation = 0;
   private shown = true;
 
-  constructor(private readonly load: () => Promise<HostValue>) {
+  constructor(
+    private readonly load: () => Promise<HostValue>,
+    private readonly write: (text: string) => Promise<void> = (text) => writeClipboardText(text),
+  ) {
     super();
   }
 
@@ -68,7 +71,7 @@ export class DiagnosticsSheetState extends ChangeNotifier {
   async copyReport(): Promise<void> {
     const { report, generation } = this;
     if (report === undefined || this.loading) return;
-    const copied = await wroteToClipboard(report);
+    const copied = await wroteToClipboard(this.write, report);
     if (!this.shown || this.generation !== generation) return;
     this.copied = copied;
     this.notifyListeners();

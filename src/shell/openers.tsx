@@ -58,7 +58,7 @@ export async function openDiagnosticsSheet(state: ReadonlyAppState): Promise<voi
       diagnosticsSheet,
       ({ DiagnosticsSheet }) => (
         <LanguageContext.Provider value={language}>
-          <DiagnosticsSheet load={load} onClose={() => close()} />
+          <DiagnosticsSheet load={load} writeText={(text) => state.clipboard.writeText(text)} onClose={() => close()} />
         </LanguageContext.Provider>
       ),
       false,

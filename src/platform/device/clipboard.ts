@@ -15,3 +15,11 @@ export async function writeClipboardText(text: string): Promise<void> {
   if (clipboard === undefined) throw new Error('clipboard unavailable');
   await clipboard.writeText(text);
 }
+
+/** Plain-text clipboard, as the state objects use it: the browser's, or one through the host. */
+export interface TextClipboard {
+  /** The clipboard's text; undefined or "" when it holds none. */
+  readText(): Promise<string | undefined>;
+  /** Resolves once the clipboard holds `text`. */
+  writeText(text: string): Promise<void>;
+}

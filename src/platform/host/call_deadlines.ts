@@ -3,6 +3,7 @@
 // `callDeadlineCode`, its in-flight flag clears like on any failure, and a
 // reply that comes later is dropped. Part of the host contract: a host that
 // answers later than this is answering nobody.
+import { PlatformError } from './channels';
 import { ErrorCode, type MethodName } from './host_protocol';
 
 /** Work on the device alone: storage, a local snapshot, starting an activity. */
@@ -58,3 +59,11 @@ export const callDeadlines = {
  * connection errors, so the next connection map with a null "error" clears it.
  */
 export const callDeadlineCode = ErrorCode.serviceUnavailable;
+
+/** A call that got no reply within its deadline: a platform error, so each caller handles it as one. */
+export class CallDeadlineError extends PlatformError {
+  constructor() {
+    super(callDeadlineCode, 'No reply within the deadline', null);
+    this.name = 'CallDeadlineError';
+  }
+}

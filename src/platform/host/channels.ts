@@ -20,8 +20,12 @@ export function channelNames(hostAppId: string): ChannelNames {
 export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
 
 export interface BinaryMessenger {
-  /** Sends a message on a channel; resolves with the reply (null: nobody answered). */
-  send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
+  /**
+   * Sends a message on a channel; resolves with the reply (null: nobody
+   * answered). With a deadline, a call unanswered after that many
+   * milliseconds fails with CallDeadlineError and a later reply is dropped.
+   */
+  send(channel: string, message: Uint8Array | null, deadlineMs?: number | null): Promise<Uint8Array | null>;
   /** Receives messages pushed on a channel. */
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
 }
@@ -59,10 +63,11 @@ export class MethodChannel {
   /**
    * Resolves with the decoded result; rejects with PlatformError on a failure
    * envelope and with an ordinary Error for an empty reply or undecodable bytes.
-   * `args` undefined sends no argument value (null on the wire).
+   * `args` undefined sends no argument value (null on the wire). Past
+   * `deadlineMs` it rejects with CallDeadlineError, a PlatformError.
    */
-  async invokeMethod(method: string, args?: HostValue): Promise<HostValue> {
-    const reply = await this.messenger.send(this.name, encodeMethodCall(method, args ?? null));
+  async invokeMethod(method: string, args?: HostValue, deadlineMs: number | null = null): Promise<HostValue> {
+    const reply = await this.messenger.send(this.name, encodeMethodCall(method, args ?? null), deadlineMs);
     if (reply === null || reply.byteLength === 0) throw new MissingImplementationError(this.name, method);
     return envelopeResult(decodeEnvelope(reply));
   }

@@ -1,6 +1,7 @@
 // A host port for tests: records what the app sends and delivers whatever a
 // test makes the host send, well-formed or not. Test-only.
 import { decodeMessage, encodeMessage } from './codec';
+import { frameFromText, frameToText } from './frame_text';
 import { readList, type HostValue } from './host_value';
 import type { HostPort } from './webview_messenger';
 
@@ -11,15 +12,26 @@ export interface SentFrame {
   readonly payload: HostValue;
 }
 
+/** What a port carries: both forms (a WebView with binary messages), or strings only (one without). */
+export type PortForms = 'binary and text' | 'text only';
+
 export class FakePort implements HostPort {
   readonly sent: SentFrame[] = [];
+  /** The form of each frame sent, in order. */
+  readonly forms: ('binary' | 'text')[] = [];
   /** Called with every frame the app sends, after it is recorded. */
   onSend: ((frame: SentFrame) => void) | undefined = undefined;
   private listener: ((event: { data: unknown }) => void) | undefined;
 
-  postMessage(message: ArrayBuffer): void {
-    const [kind = null, id = null, channel = null, payload = null] =
-      readList(decodeMessage(new Uint8Array(message))) ?? [];
+  constructor(readonly carries: PortForms = 'binary and text') {}
+
+  postMessage(message: ArrayBuffer | string): void {
+    if (typeof message !== 'string' && this.carries === 'text only') {
+      throw new TypeError('Failed to execute postMessage: a string is required');
+    }
+    this.forms.push(typeof message === 'string' ? 'text' : 'binary');
+    const bytes = typeof message === 'string' ? (frameFromText(message) ?? new Uint8Array()) : new Uint8Array(message);
+    const [kind = null, id = null, channel = null, payload = null] = readList(decodeMessage(bytes)) ?? [];
     const frame = { kind, id, channel, payload };
     this.sent.push(frame);
     this.onSend?.(frame);
@@ -34,8 +46,9 @@ export class FakePort implements HostPort {
     this.listener?.({ data });
   }
 
-  /** Hands the app one encoded codec value. */
+  /** Hands the app one encoded codec value, in the form this port carries. */
   frame(value: HostValue): void {
-    this.deliver(encodeMessage(value).buffer);
+    const bytes = encodeMessage(value);
+    this.deliver(this.carries === 'text only' ? frameToText(bytes) : bytes.buffer);
   }
 }

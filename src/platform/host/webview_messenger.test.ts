@@ -2,7 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { encodeMessage } from './codec';
 import { FakePort } from './fake_port';
 import { hostMap, type HostValue } from './host_value';
-import { FrameKind, maxFrameBytes, ReplyFrameError, WebViewMessenger } from './webview_messenger';
+import { CallDeadlineError, callDeadlineCode } from './call_deadlines';
+import { frameToText } from './frame_text';
+import {
+  connectHostPort,
+  FrameKind,
+  maxFrameBytes,
+  ReplyFrameError,
+  WebViewMessenger,
+  type HostPort,
+} from './webview_messenger';
 
 const control = 'a/control';
 const reply = (id: bigint, payload: HostValue, channel: HostValue = control): HostValue => [
@@ -96,13 +105,14 @@ describe('WebViewMessenger', () => {
     expect(messenger.callsInFlight).toBe(0);
   });
 
-  it('ends a call the port refuses to send', async () => {
+  it('ends a call the port refuses in both forms as one nobody answered', async () => {
     const { port, messenger } = setUp();
     port.onSend = () => {
       throw new Error('port closed');
     };
-    await expect(messenger.send(control, null)).rejects.toThrow('port closed');
+    await expect(messenger.send(control, null)).resolves.toBeNull();
     expect(messenger.callsInFlight).toBe(0);
+    expect(messenger.frameForm).toBe('binary');
   });
 
   it('hands pushed messages to the channel handler and drops malformed or oversized ones', async () => {
@@ -135,5 +145,130 @@ describe('WebViewMessenger', () => {
     window.postMessage(encodeMessage([2n, 0n, 'a/events', new Uint8Array([5])]).buffer, '*');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('frames as text', () => {
+  it('sends text from the first frame a port refuses as binary on, and reads both forms', async () => {
+    const port = new FakePort('text only');
+    const messenger = new WebViewMessenger(port);
+    const first = messenger.send(control, new Uint8Array([1, 2, 3]));
+    const second = messenger.send(control, null);
+    expect(messenger.frameForm).toBe('text');
+    expect(port.forms).toEqual(['text', 'text']);
+    expect(port.sent).toEqual([
+      { kind: 0n, id: 1n, channel: control, payload: new Uint8Array([1, 2, 3]) },
+      { kind: 0n, id: 2n, channel: control, payload: null },
+    ]);
+    port.frame(reply(1n, new Uint8Array([7])));
+    port.deliver(encodeMessage(reply(2n, new Uint8Array([8]))).buffer);
+    await expect(first).resolves.toEqual(new Uint8Array([7]));
+    await expect(second).resolves.toEqual(new Uint8Array([8]));
+  });
+
+  it('keeps binary on a port that takes it, and reads text replies there too', async () => {
+    const { port, messenger } = setUp();
+    const call = messenger.send(control, null);
+    expect(port.forms).toEqual(['binary']);
+    port.deliver(frameToText(encodeMessage(reply(1n, new Uint8Array([9])))));
+    await expect(call).resolves.toEqual(new Uint8Array([9]));
+  });
+
+  it.each<[string, (text: string) => string]>([
+    ['without its padding', (text) => text.replace(/=+$/, '')],
+    ['with a line break', (text) => `${text.slice(0, 8)}\n${text.slice(8)}`],
+    ['in the URL-safe alphabet', (text) => text.replace(/\+/g, '-').replace(/\//g, '_') + '-'],
+    ['with a character outside base64', (text) => `*${text.slice(1)}`],
+  ])('ignores a text frame %s', async (_name, spoil) => {
+    const port = new FakePort('text only');
+    const messenger = new WebViewMessenger(port);
+    const call = messenger.send(control, null);
+    // 6 bytes of payload: its base64 ends in padding.
+    port.deliver(spoil(frameToText(encodeMessage(reply(1n, new Uint8Array([1, 2, 3, 4, 5, 6]))))));
+    expect(messenger.callsInFlight).toBe(1);
+    port.frame(reply(1n, null));
+    await expect(call).resolves.toBeNull();
+  });
+
+  it('fails the call a text reply above the size limit names, unread', async () => {
+    const port = new FakePort('text only');
+    const messenger = new WebViewMessenger(port);
+    const call = messenger.send(control, null);
+    port.deliver(frameToText(new Uint8Array(oversized(1n))));
+    await expect(call).rejects.toEqual(new ReplyFrameError('too large'));
+  });
+});
+
+describe('deadlines', () => {
+  it('fails a call unanswered at its deadline as a platform error and drops its late reply', async () => {
+    vi.useFakeTimers();
+    try {
+      const { port, messenger } = setUp();
+      const call = messenger.send(control, null, 1000);
+      const outcome = call.catch((error: unknown) => error);
+      const open = messenger.send(control, null);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(messenger.callsInFlight).toBe(2);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(CallDeadlineError);
+      expect(error).toMatchObject({ code: callDeadlineCode });
+      expect(messenger.callsInFlight).toBe(1);
+      port.frame(reply(1n, new Uint8Array([1])));
+      port.frame(reply(2n, new Uint8Array([2])));
+      await expect(open).resolves.toEqual(new Uint8Array([2]));
+      expect(messenger.callsInFlight).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves no timer behind a call answered in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { port, messenger } = setUp();
+      const call = messenger.send(control, null, 1000);
+      expect(vi.getTimerCount()).toBe(1);
+      port.frame(reply(1n, null));
+      await expect(call).resolves.toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a port that throws', () => {
+  const listening: HostPort['addEventListener'] = () => undefined;
+  const posting: HostPort['postMessage'] = () => undefined;
+  it.each<[string, () => unknown]>([
+    [
+      'its global getter',
+      () => {
+        throw new Error('getter');
+      },
+    ],
+    [
+      'reading postMessage',
+      () => ({
+        get postMessage() {
+          throw new Error('member');
+        },
+        addEventListener: listening,
+      }),
+    ],
+    [
+      'addEventListener',
+      () => ({
+        postMessage: posting,
+        addEventListener() {
+          throw new Error('listen');
+        },
+      }),
+    ],
+  ])('is no port when %s throws', (_name, port) => {
+    const win = {} as Window;
+    Object.defineProperty(win, 'TarnwickHostPort', { get: port });
+    expect(connectHostPort(win)).toBeUndefined();
   });
 });

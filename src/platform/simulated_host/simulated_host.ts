@@ -18,6 +18,8 @@ import {
 import { scheduleConnected } from './connection_story';
 import { EventPipe } from './event_pipe';
 import { handle } from './handlers';
+import { platformHandlers } from './platform_handlers';
+import { isPlatformMethodName } from '../host/platform_protocol';
 import { type Outcome, type StoryContext } from './story_context';
 import {
   defaultStory,
@@ -61,6 +63,10 @@ export class SimulatedHost {
 
   private readonly controlChannel: string;
   private readonly eventsChannel: string;
+  private readonly platformChannel: string;
+  /** Platform calls so far, and the conformance results they brought. */
+  private platformLog: CallRecord[] = [];
+  private results: JsonValue[] = [];
   private readonly latencyMs: number;
   private readonly storage: StoryStorage | null;
   private readonly timers = new TimerSet();
@@ -78,7 +84,11 @@ export class SimulatedHost {
   /** `setup` is the JSON form of `window.tarnwickHostSetup` (see HostSetup). */
   constructor(setup: unknown, options: SimulatedHostOptions) {
     const hostAppId = options.hostAppId;
-    ({ control: this.controlChannel, events: this.eventsChannel } = channelNames(hostAppId));
+    ({
+      control: this.controlChannel,
+      events: this.eventsChannel,
+      platform: this.platformChannel,
+    } = channelNames(hostAppId));
     this.storage = options.storage === undefined ? pageStorage() : options.storage;
 
     const parsed = readSetup(setup);
@@ -176,6 +186,16 @@ export class SimulatedHost {
     this.log = [];
   }
 
+  /** Every call on the platform channel so far, in order. */
+  platformCalls(): CallRecord[] {
+    return this.platformLog.map((call) => ({ ...call }));
+  }
+
+  /** The conformance results the page has sent, in order. */
+  conformanceResults(): JsonValue[] {
+    return [...this.results];
+  }
+
   /** The story state in its JSON form. */
   state(): { [key: string]: JsonValue } {
     return storyToJson(this.story);
@@ -204,6 +224,8 @@ export class SimulatedHost {
     this.onceOnly.clear();
     this.held = [];
     this.log = [];
+    this.platformLog = [];
+    this.results = [];
     forgetStory(this.storage);
     Object.assign(this.story, defaultStory());
   }
@@ -228,7 +250,20 @@ export class SimulatedHost {
   private receive(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
     if (channel === this.controlChannel) return this.control(message);
     if (channel === this.eventsChannel) return Promise.resolve(this.eventsCall(message));
+    if (channel === this.platformChannel) return this.platform(message);
     return Promise.resolve(null);
+  }
+
+  private platform(message: Uint8Array | null): Promise<Uint8Array | null> {
+    const call = decode(message);
+    if (!call) return Promise.resolve(null);
+    this.platformLog.push(
+      call.args === null ? { method: call.method } : { method: call.method, arguments: toJsonValue(call.args) },
+    );
+    const method = call.method;
+    if (!this.story.platformChannel || !isPlatformMethodName(method)) return this.delayed(() => null);
+    const context = { ...this.context, keepResult: (result: HostMap) => this.results.push(toJsonValue(result)) };
+    return this.delayed(() => envelope(platformHandlers[method](context, readMap(call.args))));
   }
 
   private eventsCall(message: Uint8Array | null): Uint8Array | null {

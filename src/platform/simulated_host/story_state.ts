@@ -83,6 +83,10 @@ export interface StoryState {
   /** The offered release; null offers none. */
   release: StoryRelease | null;
   update: StoryUpdate;
+  /** The device clipboard's plain text, read and written on the platform channel; null: no text. */
+  clipboard: string | null;
+  /** False: the platform channel has no handler, as on a host without one (every call gets the null payload). */
+  platformChannel: boolean;
 }
 
 export const storyStorageKey = 'tarnwick.simulatedHost';
@@ -114,6 +118,8 @@ export function defaultStory(): StoryState {
     addedNotices: [],
     release: { version: '0.3.0', build: 42 },
     update: idleUpdate(),
+    clipboard: null,
+    platformChannel: true,
   };
 }
 
@@ -149,6 +155,8 @@ export function storyToJson(state: StoryState): { [key: string]: JsonValue } {
     addedNotices: state.addedNotices.map((notice) => ({ ...notice })),
     release: state.release ? { ...state.release } : null,
     update: { ...state.update },
+    clipboard: state.clipboard,
+    platformChannel: state.platformChannel,
   };
 }
 
@@ -251,6 +259,8 @@ export function readStory(value: HostValue | undefined): StoryState {
       downloadedBytes: nullableInt(update, 'downloadedBytes', base.update.downloadedBytes),
       error: nullableText(update, 'error', base.update.error),
     },
+    clipboard: nullableText(value, 'clipboard', base.clipboard),
+    platformChannel: flag(value, 'platformChannel', base.platformChannel),
   };
 }
 
