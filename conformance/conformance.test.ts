@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import schema from '../contract/host-contract.schema.json';
+import { channelNames } from '../src/platform/host/channels';
+import { encodeMethodCall } from '../src/platform/host/codec';
 import { hostMap } from '../src/platform/host/host_value';
+import { WebViewMessenger } from '../src/platform/host/webview_messenger';
 import { runConformance, type Check } from './checks';
 import { schemaValidate } from './schema_validate';
 import { hostAppId, SimulatedPort, type Fault } from './simulated_port';
@@ -61,5 +64,15 @@ describe('the conformance run', () => {
       'never answered',
     );
     expect(await details({ kind: 'stringsOnly' }, 'frames.binary')).toContain('strings only');
+  });
+
+  it('settles on the frame form the app messenger settles on', async () => {
+    for (const fault of [{ kind: 'none' }, { kind: 'stringsOnly' }] as const) {
+      const messenger = new WebViewMessenger(new SimulatedPort(fault, setup));
+      const reply = await messenger.send(channelNames(hostAppId).control, encodeMethodCall('updateStatus', null));
+      expect(reply).not.toBeNull();
+      const { result } = await run(fault);
+      expect(result.frameForm).toBe(messenger.frameForm);
+    }
   });
 });

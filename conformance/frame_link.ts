@@ -3,6 +3,7 @@
 // its form, and replies that name another channel, so the checks can judge
 // the host rather than survive it.
 import { decodeMessage, encodeMessage } from '../src/platform/host/codec';
+import { frameFromText, frameToText } from '../src/platform/host/frame_text';
 import { readList, readString, type HostValue } from '../src/platform/host/host_value';
 import { FrameKind, type HostPort } from '../src/platform/host/webview_messenger';
 
@@ -26,22 +27,6 @@ export type CallOutcome =
   | { readonly kind: 'timeout'; readonly waitedMs: number }
   /** The port refused the frame: its postMessage threw. */
   | { readonly kind: 'refused'; readonly error: string };
-
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-export function fromBase64(text: string): Uint8Array | undefined {
-  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(text)) return undefined;
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
 
 interface Waiter {
   readonly id: bigint;
@@ -104,8 +89,7 @@ export class FrameLink {
           new Uint8Array(buffer).set(bytes);
           this.port.postMessage(buffer);
         } else {
-          // A strings-only port takes text; the app's messenger sends the same.
-          (this.port as { postMessage(message: ArrayBuffer | string): void }).postMessage(toBase64(bytes));
+          this.port.postMessage(frameToText(bytes));
         }
       } catch (error) {
         settle({ kind: 'refused', error: error instanceof Error ? error.name : 'Error' });
@@ -124,7 +108,7 @@ export class FrameLink {
       bytes = data;
     } else if (typeof data === 'string') {
       form = 'text';
-      bytes = fromBase64(data);
+      bytes = frameFromText(data);
     } else {
       form = 'binary';
     }

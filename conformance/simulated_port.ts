@@ -6,7 +6,7 @@ import { decodeMessage, decodeMethodCall, encodeMessage, encodeSuccessEnvelope }
 import { readList, readString, type HostValue } from '../src/platform/host/host_value';
 import { FrameKind, type HostPort } from '../src/platform/host/webview_messenger';
 import { SimulatedHost } from '../src/platform/simulated_host/simulated_host';
-import { fromBase64, toBase64 } from './frame_link';
+import { frameFromText, frameToText } from '../src/platform/host/frame_text';
 
 export type Fault =
   | { readonly kind: 'none' }
@@ -62,7 +62,7 @@ export class SimulatedPort implements HostPort {
     if (this.fault.kind === 'stringsOnly' && typeof message !== 'string') {
       throw new TypeError('This port carries strings only');
     }
-    const bytes = typeof message === 'string' ? fromBase64(message) : new Uint8Array(message);
+    const bytes = typeof message === 'string' ? frameFromText(message) : new Uint8Array(message);
     if (bytes === undefined) throw new Error('The page sent text that is not base64');
     const [, id, channelValue, payload] = readList(decodeMessage(bytes)) ?? [];
     const channel = readString(channelValue);
@@ -95,7 +95,7 @@ export class SimulatedPort implements HostPort {
 
   private send(frame: HostValue[]): void {
     const bytes = encodeMessage(frame);
-    const data = this.fault.kind === 'stringsOnly' ? toBase64(bytes) : bytes.buffer;
+    const data = this.fault.kind === 'stringsOnly' ? frameToText(bytes) : bytes.buffer;
     this.listener?.({ data });
   }
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { toBase64 } from '../../conformance/frame_link';
+import { frameToText } from '../../src/platform/host/frame_text';
 import { SimulatedPort } from '../../conformance/simulated_port';
 
 // The built conformance page (npm run build:conformance) in Chromium, its port
@@ -24,7 +24,7 @@ test('the conformance page passes on the simulated host and reports to it', asyn
   const host = new SimulatedPort({ kind: 'none' }, { latencyMs: 0, state: { signedIn: true } }, 'app.tarnwick.android');
   const reported: string[] = [];
   host.addEventListener('message', ({ data }) => {
-    const text = typeof data === 'string' ? data : toBase64(new Uint8Array(data as ArrayBuffer));
+    const text = typeof data === 'string' ? data : frameToText(new Uint8Array(data as ArrayBuffer));
     void page.evaluate((frame) => Reflect.get(window, '__deliver')?.(frame), text).catch(() => undefined);
   });
   host.onCall = (method) => reported.push(method);
