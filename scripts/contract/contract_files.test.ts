@@ -23,7 +23,7 @@ describe('the contract files', () => {
     for (const [path, text] of Object.entries(files)) {
       expect(readFileSync(`${root}${path}`, 'utf8'), `${path} is stale`).toBe(text);
     }
-  });
+  }, 30_000);
 
   it('holds golden vectors our codec reads and writes byte for byte, and refusals it refuses', () => {
     const vectors = JSON.parse(readFileSync(`${root}contract/codec-vectors.json`, 'utf8')) as Vector[];

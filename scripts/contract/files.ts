@@ -6,10 +6,10 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { callDeadlineCode, callDeadlines } from '../../src/platform/host/call_deadlines';
-import { replies } from '../../src/platform/host/host_protocol';
 import { anyMap, platformMethodNames, platformMethods } from '../../src/platform/host/platform_protocol';
 import { contractSchema } from './schema';
-import { argumentText, eventsTable, kindText, mapTables, methodsTable } from './tables';
+import { NoteBook } from './note_book';
+import { argumentText, eventsTable, mapTables, methodsTable, replyText } from './tables';
 import { codecVectors } from './vectors';
 
 export const contractPaths = {
@@ -26,22 +26,25 @@ function deadlineText(ms: number | null): string {
   return ms % 1000 === 0 ? `${ms / 1000} s` : `${ms} ms`;
 }
 
-function platformTable(): string {
+function platformTable(notes: NoteBook): string {
   const rows = platformMethodNames.map((name) => {
     const spec = platformMethods[name];
-    const args = spec.args === anyMap ? 'one map, whose fields the caller decides' : argumentText(spec.args);
-    return `| "${name}" | ${args} | ${kindText(replies[spec.reply].shape)} | ${deadlineText(spec.deadlineMs)} |`;
+    const args =
+      spec.args === anyMap
+        ? 'one map, whose fields the caller decides'
+        : argumentText(notes, spec.args, `platform.${name}`);
+    return `| "${name}" | ${args} | ${replyText(notes, spec.reply)} | ${deadlineText(spec.deadlineMs)} |`;
   });
   return ['| Method | Arguments | Reply | Deadline |', '| --- | --- | --- | --- |', ...rows].join('\n');
 }
 
 /** The generated parts, by the marker that stands for each in the template. */
-function sections(): Record<string, string> {
+function sections(notes: NoteBook): Record<string, string> {
   return {
-    methods: methodsTable([{ head: 'Deadline', value: (name) => deadlineText(callDeadlines[name]) }]),
-    events: eventsTable(),
-    maps: mapTables(),
-    platform: platformTable(),
+    methods: methodsTable(notes, [{ head: 'Deadline', value: (name) => deadlineText(callDeadlines[name]) }]),
+    events: eventsTable(notes),
+    maps: mapTables(notes),
+    platform: platformTable(notes),
     deadlineCode: `"${callDeadlineCode}"`,
   };
 }
@@ -62,11 +65,15 @@ async function formatted(path: string, text: string): Promise<string> {
 /** Every file by its path from the repository's root, as the generator writes it. */
 export async function contractFiles(): Promise<Record<string, string>> {
   const template = readFileSync(templatePath, 'utf8');
+  const notes = new NoteBook();
+  const schema = contractSchema(notes);
+  const contract = fillTemplate(template, sections(notes));
+  notes.checkAllUsed();
   const header =
     '<!-- Written by `npm run contract` from the protocol declaration and scripts/contract/host-contract.template.md: edit those. -->\n\n';
   return {
-    [contractPaths.schema]: await formatted(contractPaths.schema, JSON.stringify(contractSchema())),
+    [contractPaths.schema]: await formatted(contractPaths.schema, JSON.stringify(schema)),
     [contractPaths.vectors]: await formatted(contractPaths.vectors, JSON.stringify(codecVectors())),
-    [contractPaths.contract]: await formatted(contractPaths.contract, header + fillTemplate(template, sections())),
+    [contractPaths.contract]: await formatted(contractPaths.contract, header + contract),
   };
 }

@@ -2,7 +2,6 @@
 // protocol. It describes values in the contract's JSON notation
 // (value_notation.ts): integers and reals are told apart there.
 import {
-  eventAbout,
   events,
   eventTypes,
   methodNames,
@@ -13,6 +12,7 @@ import {
   type ValueShape,
 } from '../../src/platform/host/host_protocol';
 import type { HostValue, JsonValue } from '../../src/platform/host/host_value';
+import { NoteBook } from './note_book';
 import { anyMap, platformMethodNames, platformMethods } from '../../src/platform/host/platform_protocol';
 
 export type Schema = { [key: string]: JsonValue };
@@ -59,7 +59,10 @@ export function mapDefName(name: string): string {
 class SchemaBuilder {
   readonly defs: Record<string, Schema> = { ...base };
 
-  shape(shape: ValueShape): Schema {
+  constructor(private readonly notes: NoteBook) {}
+
+  /** `path`: where the shape stands, the key of its fields' notes. */
+  shape(shape: ValueShape, path: string): Schema {
     switch (shape.type) {
       case 'text':
         return { type: 'string' };
@@ -77,34 +80,34 @@ class SchemaBuilder {
       case 'any':
         return {};
       case 'nullable':
-        return { anyOf: [this.shape(shape.of), { type: 'null' }] };
+        return { anyOf: [this.shape(shape.of, path), { type: 'null' }] };
       case 'either':
-        return { anyOf: shape.of.map((item) => this.shape(item)) };
+        return { anyOf: shape.of.map((item) => this.shape(item, path)) };
       case 'list':
-        return { type: 'array', items: this.shape(shape.item) };
+        return { type: 'array', items: this.shape(shape.item, path) };
       case 'map': {
-        const body = this.fields(shape.fields, {});
-        if (shape.name === null) return body;
+        if (shape.name === null) return this.fields(shape.fields, {}, path);
         const name = mapDefName(shape.name);
-        this.defs[name] ??= body;
+        this.defs[name] ??= this.fields(shape.fields, {}, shape.name);
         return { $ref: `#/$defs/${name}` };
       }
     }
   }
 
-  field(kind: FieldKind<HostValue>): Schema {
-    const schema = this.shape(kind.shape);
-    return kind.about === undefined ? schema : { description: kind.about, ...schema };
+  field(kind: FieldKind<HostValue>, path: string): Schema {
+    const schema = this.shape(kind.shape, path);
+    const note = this.notes.find(path);
+    return note === undefined ? schema : { description: note, ...schema };
   }
 
   /** A map of these fields; other fields are allowed, as the versioning rule has it. */
-  fields(fields: Kinds, fixed: Record<string, Schema>): Schema {
+  fields(fields: Kinds, fixed: Record<string, Schema>, path: string): Schema {
     const properties: Record<string, Schema> = { ...fixed };
     const required = Object.keys(fixed);
     for (const name of Object.keys(fields)) {
       const kind = fields[name];
       if (kind === undefined) continue;
-      properties[name] = this.field(kind);
+      properties[name] = this.field(kind, `${path}.${name}`);
       if (!kind.optional) required.push(name);
     }
     return { type: 'object', properties, required };
@@ -123,14 +126,20 @@ export function eventDefName(type: string): string {
   return `event.${type}`;
 }
 
-export function contractSchema(): Schema {
-  const builder = new SchemaBuilder();
+export function contractSchema(notes = new NoteBook()): Schema {
+  const builder = new SchemaBuilder(notes);
   const defs: Record<string, Schema> = {};
   for (const name of methodNames) {
     const spec = methods[name];
     defs[methodDefName(name, 'arguments')] =
-      spec.args === null ? { description: 'no argument value at all', type: 'null' } : builder.fields(spec.args, {});
-    defs[methodDefName(name, 'reply')] = { description: spec.about, ...builder.field(replies[spec.reply]) };
+      spec.args === null
+        ? { description: 'no argument value at all', type: 'null' }
+        : builder.fields(spec.args, {}, `method.${name}`);
+    const reply = builder.field(replies[spec.reply], `reply.${spec.reply}`);
+    const about = notes.need(`method.${name}`);
+    const description =
+      typeof reply['description'] === 'string' ? `${about}. The reply: ${reply['description']}` : about;
+    defs[methodDefName(name, 'reply')] = { ...reply, description };
   }
   for (const name of platformMethodNames) {
     const spec = platformMethods[name];
@@ -139,16 +148,16 @@ export function contractSchema(): Schema {
         ? { description: 'no argument value at all', type: 'null' }
         : spec.args === anyMap
           ? { description: 'one map, whose fields the caller decides', type: 'object' }
-          : builder.fields(spec.args, {});
-    defs[platformDefName(name, 'reply')] = builder.field(replies[spec.reply]);
+          : builder.fields(spec.args, {}, `platform.${name}`);
+    defs[platformDefName(name, 'reply')] = builder.field(replies[spec.reply], `reply.${spec.reply}`);
   }
   for (const method of ['listen', 'cancel']) {
     defs[`events.${method}.reply`] = { description: `the reply to "${method}" on the event channel`, type: 'null' };
   }
   for (const type of eventTypes) {
     defs[eventDefName(type)] = {
-      description: eventAbout[type],
-      ...builder.fields(events[type], { type: { const: type } }),
+      description: notes.need(`event.${type}`),
+      ...builder.fields(events[type], { type: { const: type } }, `event.${type}`),
     };
   }
   defs['event'] = {

@@ -1,7 +1,6 @@
 // The contract's tables, written from the one declaration of the protocol:
 // methods, events and every map the host sends, field by field.
 import {
-  eventAbout,
   events,
   eventTypes,
   methodNames,
@@ -12,6 +11,7 @@ import {
   type ValueShape,
 } from '../../src/platform/host/host_protocol';
 import type { HostValue } from '../../src/platform/host/host_value';
+import type { NoteBook } from './note_book';
 
 const quote = (text: string) => `"${text}"`;
 
@@ -67,27 +67,36 @@ function innerMap(shape: ValueShape): Kinds | undefined {
 }
 
 /** Rows of a map's fields; the fields of an unnamed inner map follow, named "outer.inner". */
-function fieldRows(fields: Kinds, prefix = ''): string[][] {
+function fieldRows(notes: NoteBook, mapName: string, fields: Kinds, prefix = ''): string[][] {
   const rows: string[][] = [];
   for (const name of Object.keys(fields)) {
     const kind: FieldKind<HostValue> | undefined = fields[name];
     if (kind === undefined) continue;
     const path = `${prefix}${name}`;
-    rows.push([quote(path), kindText(kind.shape), kind.optional ? 'optional' : 'required', kind.about ?? '']);
+    const note = notes.find(`${mapName}.${path}`) ?? '';
+    rows.push([quote(path), kindText(kind.shape), kind.optional ? 'optional' : 'required', note]);
     const inner = innerMap(kind.shape);
-    if (inner !== undefined) rows.push(...fieldRows(inner, `${path}.`));
+    if (inner !== undefined) rows.push(...fieldRows(notes, mapName, inner, `${path}.`));
   }
   return rows;
 }
 
-export function argumentText(args: Kinds | null): string {
-  if (args === null) return 'none (no argument value)';
-  return Object.keys(args)
-    .map((name) => {
-      const kind = args[name] as FieldKind<HostValue>;
-      return `${quote(name)}: ${kindText(kind.shape)}${kind.optional ? ', optional' : ''}`;
-    })
-    .join('; ');
+/** Fields in one line: `"name": kind, optional (note)`; `path` is the key of their notes. */
+export function fieldsText(notes: NoteBook, fields: Kinds, path: string): string[] {
+  return Object.keys(fields).map((name) => {
+    const kind = fields[name] as FieldKind<HostValue>;
+    const note = notes.find(`${path}.${name}`);
+    return `${quote(name)}: ${kindText(kind.shape)}${kind.optional ? ', optional' : ''}${note === undefined ? '' : ` (${note})`}`;
+  });
+}
+
+export function argumentText(notes: NoteBook, args: Kinds | null, path: string): string {
+  return args === null ? 'none (no argument value)' : fieldsText(notes, args, path).join('; ');
+}
+
+export function replyText(notes: NoteBook, kind: keyof typeof replies): string {
+  const note = notes.find(`reply.${kind}`);
+  return `${kindText(replies[kind].shape)}${note === undefined ? '' : ` (${note})`}`;
 }
 
 export interface MethodColumn {
@@ -95,7 +104,7 @@ export interface MethodColumn {
   readonly value: (method: (typeof methodNames)[number]) => string;
 }
 
-export function methodsTable(extra: readonly MethodColumn[] = []): string {
+export function methodsTable(notes: NoteBook, extra: readonly MethodColumn[] = []): string {
   return table(
     ['Method', 'Arguments', 'Reply', ...extra.map((column) => column.head), 'Codes with a meaning', 'What it does'],
     methodNames.map((name) => {
@@ -103,28 +112,22 @@ export function methodsTable(extra: readonly MethodColumn[] = []): string {
       const errors: readonly string[] = 'errors' in spec ? spec.errors : [];
       return [
         quote(name),
-        argumentText(spec.args),
-        kindText(replies[spec.reply].shape),
+        argumentText(notes, spec.args, `method.${name}`),
+        replyText(notes, spec.reply),
         ...extra.map((column) => column.value(name)),
         errors.map(quote).join(', '),
-        spec.about,
+        notes.need(`method.${name}`),
       ];
     }),
   );
 }
 
-export function eventsTable(): string {
+export function eventsTable(notes: NoteBook): string {
   return table(
     ['"type"', 'Other fields', 'Meaning'],
     eventTypes.map((type) => {
-      const fields: Kinds = events[type];
-      const names = Object.keys(fields);
-      const described = names.map((name) => {
-        const kind = fields[name] as FieldKind<HostValue>;
-        const note = kind.about === undefined ? '' : ` (${kind.about})`;
-        return `${quote(name)}: ${kindText(kind.shape)}${kind.optional ? ', optional' : ''}${note}`;
-      });
-      return [quote(type), described.length === 0 ? 'none' : described.join('; '), eventAbout[type]];
+      const described = fieldsText(notes, events[type], `event.${type}`);
+      return [quote(type), described.length === 0 ? 'none' : described.join('; '), notes.need(`event.${type}`)];
     }),
   );
 }
@@ -138,12 +141,12 @@ function namedMaps(shape: ValueShape, found: Map<string, Kinds>): void {
 }
 
 /** One table per map of its own, in the order the replies and events first name them. */
-export function mapTables(): string {
+export function mapTables(notes: NoteBook): string {
   const found = new Map<string, Kinds>();
   for (const name of methodNames) namedMaps(replies[methods[name].reply].shape, found);
   for (const type of eventTypes) for (const kind of Object.values(events[type] as Kinds)) namedMaps(kind.shape, found);
   return Array.from(found, ([name, fields]) => {
-    const rows = fieldRows(fields);
+    const rows = fieldRows(notes, name, fields);
     const body =
       rows.length === 0
         ? "Its fields are the connection report's; the app reads them through an allow-list of its own and keeps nothing else."

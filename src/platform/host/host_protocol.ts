@@ -21,6 +21,8 @@ import {
 // A field of an argument map, a reply or an event: the type it has when well
 // formed, how it is read off the wire, where anything may arrive, and what it
 // is, for the contract's schema and tables and for what the app keeps of it.
+// What each one means is prose for the contract, kept beside its template
+// (scripts/contract/notes.ts) so the app's bundle does not carry it.
 
 /** What a value is, as the contract states it. */
 export type ValueShape =
@@ -48,8 +50,6 @@ export interface FieldKind<T extends HostValue, Optional extends boolean = boole
   /** Whether a well-formed map may leave the field out. */
   readonly optional: Optional;
   readonly shape: ValueShape;
-  /** What the field means, for the contract's tables. */
-  readonly about?: string;
 }
 
 export type Kinds = Readonly<Record<string, FieldKind<HostValue>>>;
@@ -112,10 +112,6 @@ function nullable<T extends HostValue>(inner: FieldKind<T>): FieldKind<T | null,
   return kind((value) => (value === null ? null : inner.read(value)), { type: 'nullable', of: inner.shape });
 }
 
-function about<T extends HostValue, O extends boolean>(meaning: string, kind: FieldKind<T, O>): FieldKind<T, O> {
-  return { ...kind, about: meaning };
-}
-
 /** Null stands for "all"; a missing field means the same. */
 function orAll<T extends HostValue>(kind: FieldKind<T>): FieldKind<T | null, false> {
   return {
@@ -164,89 +160,77 @@ export type UpdatePhase = (typeof updatePhases)[number];
 // missing or of another kind takes the default of whoever reads it.
 
 const connectionMap = mapOf('connection', {
-  state: about(
-    'the connection state; "connecting", "reconnecting" and "waiting" count as connecting',
-    oneOf(connectionStates),
-  ),
-  alwaysOn: about("the tunnel is Android's always-on VPN; only true counts", optional(flag)),
-  latency: about('response time through the tunnel, ms', optional(number)),
-  firstRequestMs: about('time of the first HTTPS check through the tunnel, ms', optional(number)),
-  elapsed: about('seconds connected so far; missing: 0', optional(number)),
-  error: about(
-    'an error code for the user: left out keeps the stored code, null clears a connection error, a code replaces it',
-    optional(nullable(code)),
-  ),
+  state: oneOf(connectionStates),
+  alwaysOn: optional(flag),
+  latency: optional(number),
+  firstRequestMs: optional(number),
+  elapsed: optional(number),
+  error: optional(nullable(code)),
 });
 
 const accessMap = mapOf(null, {
-  allowed: about('only true counts', flag),
-  reason: about('why access is not allowed', optional(code)),
-  expires_at: about('end of the membership', optional(timestamp)),
+  allowed: flag,
+  reason: optional(code),
+  expires_at: optional(timestamp),
 });
 
 const usageMap = mapOf(null, {
-  used_bytes: about('bytes used in the period', number),
-  limit_bytes: about("the period's allowance in bytes; left out: no limit", optional(number)),
-  resets_at: about('the next reset', optional(timestamp)),
+  used_bytes: number,
+  limit_bytes: optional(number),
+  resets_at: optional(timestamp),
 });
 
 const accountMap = mapOf('account', {
-  account_type: about('"guest" for a membership activated by code; anything else: a regular account', code),
-  customer_name: about('shown for a guest membership when not empty', optional(textOf(bounds.name, true))),
-  email: about('shown for a regular account', optional(textOf(bounds.name, true))),
-  language: about("the account's language, adopted while the user has not chosen one", optional(code)),
-  server_time: about("the server's current time; sets the clock offset", optional(timestamp)),
+  account_type: code,
+  customer_name: optional(textOf(bounds.name, true)),
+  email: optional(textOf(bounds.name, true)),
+  language: optional(code),
+  server_time: optional(timestamp),
   access: optional(accessMap),
   usage: optional(usageMap),
 });
 
 const noticeMap = mapOf('notice', {
-  id: about('names the notice in "readNotice"', text),
-  kind: about('"service" for a notice from the service', code),
+  id: text,
+  kind: code,
   title: textOf(bounds.title, true),
   body: textOf(bounds.body, true),
   created_at: optional(timestamp),
-  unread: about('only true counts', flag),
+  unread: flag,
 });
 
 const releaseMap = mapOf(null, {
-  version: about('shown to the user', textOf(bounds.version)),
-  build: about('after "release:", names the release\'s notice in "readNotice"', {
+  version: textOf(bounds.version),
+  build: {
     read: (value) => value,
     optional: false,
     shape: { type: 'either', of: [{ type: 'integer' }, { type: 'text', max: null, prose: false }] },
-  }),
+  },
 });
 
 const inboxMap = mapOf('inbox', {
-  messages: about(
-    'the notices, in the order shown; items that are not maps are skipped',
-    listOf(noticeMap, bounds.notices),
-  ),
-  unread: about('count of unread notices', number),
-  release: about('the newest app release', optional(releaseMap)),
+  messages: listOf(noticeMap, bounds.notices),
+  unread: number,
+  release: optional(releaseMap),
 });
 
 const updateStatusMap = mapOf('updateStatus', {
-  state: about("the update's phase", oneOf(updatePhases)),
-  total_bytes: about('size of the download', optional(number)),
-  downloaded_bytes: about('bytes downloaded so far', optional(number)),
-  error: about('error code of the last update step', optional(code)),
-  version: about('the version being downloaded or installed', optional(textOf(bounds.version))),
+  state: oneOf(updatePhases),
+  total_bytes: optional(number),
+  downloaded_bytes: optional(number),
+  error: optional(code),
+  version: optional(textOf(bounds.version)),
 });
 
 const bootstrapMap = mapOf('bootstrap', {
-  signedIn: about('a saved sign-in exists; only true counts', flag),
-  languageExplicit: about('the user chose the language in this app; only true counts', flag),
-  theme: about('anything else: "system"', oneOf(themes)),
-  language: about('anything else: "en"', oneOf(languageCodes)),
-  batteryRestricted: about("Android restricts the app's background work; only true counts", flag),
-  notificationsEnabled: about('the app may post notifications; only false turns it off', flag),
-  account: about(
-    'the last account map the host holds; left out or null when signed out',
-    optional(nullable(accountMap)),
-  ),
-  connection: about('the current connection', connectionMap),
+  signedIn: flag,
+  languageExplicit: flag,
+  theme: oneOf(themes),
+  language: oneOf(languageCodes),
+  batteryRestricted: flag,
+  notificationsEnabled: flag,
+  account: optional(nullable(accountMap)),
+  connection: connectionMap,
 });
 
 // The raw report: the app keeps nothing of it and reads it through its own allow-list.
@@ -259,11 +243,11 @@ export const replies = {
   bootstrap: bootstrapMap,
   account: accountMap,
   nothing,
-  activationText: about('the text of the QR code; null or empty when the user cancelled', nullable(text)),
-  clipboardText: about('the plain text on the clipboard; null when it holds none', nullable(text)),
+  activationText: nullable(text),
+  clipboardText: nullable(text),
   diagnostics: diagnosticsMap,
-  inbox: about('null: an empty inbox', nullable(inboxMap)),
-  updateStatus: about('null: an empty status', nullable(updateStatusMap)),
+  inbox: nullable(inboxMap),
+  updateStatus: nullable(updateStatusMap),
 } as const satisfies Record<ReplyKind, FieldKind<HostValue>>;
 
 // --- Control methods --------------------------------------------------------
@@ -289,24 +273,19 @@ export interface MethodSpec {
   /** The argument map's fields; null when the method takes no argument value at all. */
   readonly args: Kinds | null;
   readonly reply: ReplyKind;
-  /** When the app calls it and what the host does, for the contract's tables. */
-  readonly about: string;
   /** Codes of a failure that mean more to the app than "this failed". */
   readonly errors?: readonly string[];
 }
-
-const updateCommand = 'the host answers with the status after the step; a reply that is not a map is ignored';
 
 export const methods = {
   bootstrap: {
     args: null,
     reply: 'bootstrap',
-    about: 'first call at start-up: what the host holds. Any failure starts the app as "storage_unavailable"',
   },
   account: {
     args: null,
     reply: 'account',
-    about: 'the account refreshed from the service (after sign-in, on resume, pull to refresh)',
+
     errors: [
       'authentication_required',
       'session_changed',
@@ -318,90 +297,84 @@ export const methods = {
   accountSnapshot: {
     args: null,
     reply: 'account',
-    about: 'the account as the host holds it, without asking the service (after "accountChanged")',
+
     errors: ['authentication_required', 'session_changed'],
   },
   activateGuest: {
-    args: { code: about('the activation code as typed, scanned or pasted', text) },
+    args: { code: text },
     reply: 'account',
-    about: 'signs in with an activation code; the reply is the new account',
+
     errors: ['invalid_activation', 'activation_failed'],
   },
-  connect: { args: null, reply: 'nothing', about: 'starts the tunnel; its progress arrives as "connection" events' },
-  disconnect: { args: null, reply: 'nothing', about: 'drops the tunnel; a "connection" event follows' },
+  connect: { args: null, reply: 'nothing' },
+  disconnect: { args: null, reply: 'nothing' },
   signIn: {
     args: null,
     reply: 'nothing',
-    about: 'starts the browser sign-in; it ends with "signedIn", or with an "error" event',
+
     errors: ['browser_unavailable'],
   },
-  logout: { args: null, reply: 'nothing', about: 'signs the device out and drops the tunnel' },
-  resetLocal: { args: null, reply: 'nothing', about: 'removes the sign-in saved on the device (the account stays)' },
-  open: { args: { page: oneOf(openPages) }, reply: 'nothing', about: 'opens that page outside the app' },
+  logout: { args: null, reply: 'nothing' },
+  resetLocal: { args: null, reply: 'nothing' },
+  open: { args: { page: oneOf(openPages) }, reply: 'nothing' },
   systemSettings: {
     args: { page: oneOf(settingsPages) },
     reply: 'nothing',
-    about: 'opens that Android settings screen; coming back, the host pushes "deviceStatus"',
+
     errors: ['settings_unavailable'],
   },
   preferences: {
     args: {
-      theme: about('present only when a theme was picked', optional(oneOf(themes))),
-      language: about('present only when a language was picked', optional(oneOf(languageCodes))),
+      theme: optional(oneOf(themes)),
+      language: optional(oneOf(languageCodes)),
     },
     reply: 'nothing',
-    about: 'stores the picked theme and language; on any failure the app rolls the change back',
   },
   scanActivation: {
     args: null,
     reply: 'activationText',
-    about: 'scans a QR code with the camera; waits on the user',
+
     errors: ['activation_camera', 'activation_qr_missing'],
   },
   pickActivation: {
     args: null,
     reply: 'activationText',
-    about: 'reads a QR code from an image the user picks; waits on the user',
+
     errors: ['activation_gallery', 'activation_qr_missing', 'activation_image_size'],
   },
   diagnostics: {
     args: null,
     reply: 'diagnostics',
-    about: 'the raw connection report, sanitized by the app before it is shown',
   },
-  inbox: { args: null, reply: 'inbox', about: 'the inbox fetched from the service' },
-  inboxSnapshot: { args: null, reply: 'inbox', about: 'the inbox as the host holds it (after "inboxChanged")' },
+  inbox: { args: null, reply: 'inbox' },
+  inboxSnapshot: { args: null, reply: 'inbox' },
   readNotice: {
     // An id, "release:" and the release's build, or null for every notice.
     args: {
-      id: about('a notice\'s "id", "release:" and the release\'s "build", or null for every notice', orAll(text)),
+      id: orAll(text),
     },
     reply: 'inbox',
-    about: 'marks notices read and stores the mark; the reply is the inbox after the change',
   },
   updateStatus: {
     args: null,
     reply: 'updateStatus',
-    about: "the update download's status; polled while a download runs",
   },
   startUpdate: {
     args: null,
     reply: 'updateStatus',
-    about: `starts the download; ${updateCommand}`,
+
     errors: ['update_unavailable', 'update_storage'],
   },
   installUpdate: {
     args: null,
     reply: 'updateStatus',
-    about: `installs the download; ${updateCommand}`,
+
     errors: ['update_integrity', 'update_install'],
   },
-  cancelUpdate: { args: null, reply: 'updateStatus', about: `cancels the download; ${updateCommand}` },
+  cancelUpdate: { args: null, reply: 'updateStatus' },
   requestNotifications: {
     args: null,
     reply: 'updateStatus',
-    about:
-      'asks Android for the permission to post notifications; push "deviceStatus" with the outcome before answering',
   },
 } as const satisfies Record<string, MethodSpec>;
 
@@ -476,31 +449,17 @@ export type UpdateCommand = (typeof updateCommands)[number];
 
 /** Each event's fields besides "type". */
 export const events = {
-  connection: { value: about('replaces the last connection map whole', connectionMap) },
+  connection: { value: connectionMap },
   signedIn: {},
   signedOut: {},
   accountChanged: {},
   deviceStatus: { batteryRestricted: flag, notificationsEnabled: flag },
-  error: { code: about('left out: "service_unavailable"', optional(code)) },
+  error: { code: optional(code) },
   inboxChanged: {},
   updateChanged: {},
   openInbox: {},
-  updateError: { code: about('left out: "update_failed"', optional(code)) },
+  updateError: { code: optional(code) },
 } as const satisfies Record<string, Kinds>;
-
-/** What each event means to the app, for the contract's tables. */
-export const eventAbout: { readonly [E in keyof typeof events]: string } = {
-  connection: 'the connection changed; each map replaces the last one whole',
-  signedIn: 'the browser sign-in ended signed in',
-  signedOut: 'the device was signed out (by the host or the service)',
-  accountChanged: 'the account the host holds changed; the app reads it with "accountSnapshot"',
-  deviceStatus: 'the device flags, after a settings screen and before answering "requestNotifications"',
-  error: 'an error for the user; also ends a pending browser sign-in',
-  inboxChanged: 'the inbox the host holds changed; the app reads it with "inboxSnapshot"',
-  updateChanged: 'the update status changed; the app calls "updateStatus"',
-  openInbox: 'show the notifications page (a tap on a notification)',
-  updateError: 'an update step failed',
-};
 
 export type EventType = keyof typeof events;
 export const Event = nameMap(Object.keys(events) as EventType[]);
