@@ -7,9 +7,10 @@ import {
   connectionErrors,
   ErrorCode,
   Event,
+  hostMaps,
   Method,
   readEvent,
-  themes,
+  readMapFields,
   tunnelQuietAccountErrors,
   type ActionMethod,
   type CallArgs,
@@ -22,10 +23,8 @@ import {
   isHostMap,
   isTrue,
   readInt,
-  readMap,
   readString,
   type HostMap,
-  type HostValue,
 } from '../platform/host/host_value';
 import { settled } from '../platform/host/settled';
 import { parseTimestamp } from '../platform/device/timestamp';
@@ -37,10 +36,6 @@ import { accessOf, accessReasonOf, daysLeftOf, expiresOf, isAllowed, isGuest, se
 
 const connectingStates: readonly string[] = ['connecting', 'reconnecting', 'waiting'];
 const maxClockSeconds = 9_999_999;
-
-function isTheme(value: HostValue | undefined): value is ThemeName {
-  return typeof value === 'string' && (themes as readonly string[]).includes(value);
-}
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');
@@ -204,17 +199,15 @@ export class AppState extends ChangeNotifier {
   }
 
   private applyBootstrap(map: HostMap): void {
-    this.signedIn = isTrue(field(map, 'signedIn'));
-    this.languageExplicit = isTrue(field(map, 'languageExplicit'));
-    const theme = field(map, 'theme');
-    this.theme = isTheme(theme) ? theme : 'system';
-    const language = field(map, 'language');
-    this.language = isLanguage(language) ? language : 'en';
-    this.batteryRestricted = isTrue(field(map, 'batteryRestricted'));
-    this.notificationsEnabled = field(map, 'notificationsEnabled') !== false;
-    this.account = readMap(field(map, 'account'));
-    const connection = readMap(field(map, 'connection'));
-    if (connection !== undefined) this._connection(connection);
+    const received = readMapFields(hostMaps.bootstrap, map);
+    this.signedIn = received.signedIn === true;
+    this.languageExplicit = received.languageExplicit === true;
+    this.theme = received.theme ?? 'system';
+    this.language = received.language ?? 'en';
+    this.batteryRestricted = received.batteryRestricted === true;
+    this.notificationsEnabled = received.notificationsEnabled !== false;
+    this.account = received.account ?? undefined;
+    if (received.connection !== undefined) this._connection(received.connection);
   }
 
   async refreshAccount({ snapshot = false }: RefreshAccountOptions = {}): Promise<void> {

@@ -90,8 +90,11 @@ function oneOf<T extends string>(values: readonly T[]): FieldKind<T, false> {
   });
 }
 
-function mapOf(name: string | null, fields: Kinds): FieldKind<HostMap, false> {
-  return kind(readMap, { type: 'map', name, fields });
+/** A map kind that keeps its fields' kinds, so its fields can be read typed (readMapFields). */
+export type MapKind<K extends Kinds> = FieldKind<HostMap, false> & { readonly fields: K };
+
+function mapOf<K extends Kinds>(name: string | null, fields: K): MapKind<K> {
+  return { ...kind(readMap, { type: 'map', name, fields }), fields };
 }
 
 function listOf(item: FieldKind<HostValue>, max: number): FieldKind<HostValue[], false> {
@@ -128,6 +131,11 @@ function readFields<K extends Kinds>(kinds: K, source: HostMap | undefined): Rec
     out[key] = kinds[key]?.read(source === undefined ? undefined : field(source, key));
   }
   return out as ReceivedOf<K>;
+}
+
+/** Each declared field of a host map, read by its kind: missing or of another kind reads as undefined. */
+export function readMapFields<K extends Kinds>(kind: MapKind<K>, map: HostMap): ReceivedOf<K> {
+  return readFields(kind.fields, map);
 }
 
 // --- Pages and settings -----------------------------------------------------
@@ -237,6 +245,9 @@ const bootstrapMap = mapOf('bootstrap', {
 const diagnosticsMap = mapOf('diagnostics', {});
 
 const nothing = kind<null>((value) => (value === null ? null : undefined), { type: 'null' });
+
+/** The maps the app reads field by field. */
+export const hostMaps = { bootstrap: bootstrapMap, connection: connectionMap } as const;
 
 /** Each kind of reply, field by field. */
 export const replies = {
