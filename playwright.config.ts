@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
 import type { HostTarget } from './e2e/support/fixtures';
+import type { PortForms } from './e2e/support/outside_host';
 import { belowFloorChromium, floorChromium, oldChromiumPath, type OldChromium } from './e2e/support/old_chromium';
 
 // E2E_PORT lets two runs share a machine; the Android bundle is served ten
@@ -24,6 +25,8 @@ const androidJourneys = [
   'support_tab.e2e.ts',
 ].map((file) => `e2e/${file}`);
 const android = { hostTarget: 'android' as const };
+// A WebView without binary web messages: the port carries strings only.
+const textFrames = { ...android, portForms: 'text only' as const };
 
 /** A run on one of the old Chromium builds that the floor tests (e2e/floor/) use. */
 function onOldChromium(browser: OldChromium, testMatch: string, target: object = {}) {
@@ -33,7 +36,7 @@ function onOldChromium(browser: OldChromium, testMatch: string, target: object =
   };
 }
 
-export default defineConfig<{ hostTarget: HostTarget }>({
+export default defineConfig<{ hostTarget: HostTarget; portForms: PortForms }>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // The screenshot runs have a config of their own (npm run screenshots).
@@ -67,6 +70,11 @@ export default defineConfig<{ hostTarget: HostTarget }>({
       testMatch: androidJourneys,
       use: { ...android, baseURL: `http://127.0.0.1:${androidPort}/` },
     },
+    {
+      name: 'android, text frames',
+      testMatch: androidJourneys,
+      use: { ...textFrames, baseURL: `http://127.0.0.1:${androidPort}/` },
+    },
     // The app's floor and one version below it; every other test runs on the current Chromium.
     {
       name: `browser, chromium ${floorChromium.version}`,
@@ -76,6 +84,13 @@ export default defineConfig<{ hostTarget: HostTarget }>({
       name: `android, chromium ${floorChromium.version}`,
       ...onOldChromium(floorChromium, 'e2e/floor/on_floor.e2e.ts', {
         ...android,
+        baseURL: `http://127.0.0.1:${androidPort}/`,
+      }),
+    },
+    {
+      name: `android, chromium ${floorChromium.version}, text frames`,
+      ...onOldChromium(floorChromium, 'e2e/floor/on_floor.e2e.ts', {
+        ...textFrames,
         baseURL: `http://127.0.0.1:${androidPort}/`,
       }),
     },

@@ -12,10 +12,6 @@ const tag = resolveSettings(process.env).activationTag;
 const pastedCode = `${tag}.${'a1b2c3d4'.repeat(4)}.${'0f1e2d3c'.repeat(8)}`;
 const codeForm = new RegExp(`^${tag}\\.[0-9a-f]{32}\\.[0-9a-f]{64}$`);
 
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-});
-
 async function activationCalls(host: { calls(): Promise<{ method: string; arguments?: unknown }[]> }) {
   return (await host.calls()).filter((call) => call.method === Method.activateGuest);
 }
@@ -53,27 +49,34 @@ test.describe('signed out', () => {
     await expect(account.activation).toBeVisible();
   });
 
-  test('a pasted code is trimmed; capitals and an empty clipboard are refused', async ({ page, openApp }) => {
+  test('a pasted code is trimmed; capitals and an empty clipboard are refused', async ({
+    page,
+    clipboard,
+    openApp,
+  }) => {
     await openApp();
     await new ConnectTabPage(page).activation.click();
     const activation = new ActivationPage(page);
     await activation.showCode.click();
 
-    await activation.pasteText(`  \n${pastedCode}\r\n\t`);
+    await activation.pasteText(clipboard, `  \n${pastedCode}\r\n\t`);
     await expect(activation.code).toHaveValue(pastedCode);
     await expect(activation.hint).toHaveText('Code ready');
     await expect(activation.errorLine).toHaveCount(0);
 
-    await activation.pasteText(pastedCode.replace(/[a-f]/g, (c) => c.toUpperCase()));
+    await activation.pasteText(
+      clipboard,
+      pastedCode.replace(/[a-f]/g, (c) => c.toUpperCase()),
+    );
     await expect(activation.code).toHaveValue('');
     await expect(activation.errorLine).toHaveText('This isn’t a valid Tarnwick activation code.');
     await expect(activation.hint).toHaveCount(0);
     await expect(activation.submit).toBeDisabled();
 
-    await activation.pasteText(' '.repeat(496) + pastedCode);
+    await activation.pasteText(clipboard, ' '.repeat(496) + pastedCode);
     await expect(activation.errorLine).toHaveText('This isn’t a valid Tarnwick activation code.');
 
-    await activation.pasteText('');
+    await activation.pasteText(clipboard, '');
     await expect(activation.errorLine).toHaveText('Copy your activation code first.');
   });
 
@@ -101,11 +104,15 @@ test.describe('signed out', () => {
     await expect(activation.submit).toBeDisabled();
   });
 
-  test('the field takes no typing, no paste, no selection and no menu of its own', async ({ page, openApp }) => {
+  test('the field takes no typing, no paste, no selection and no menu of its own', async ({
+    page,
+    clipboard,
+    openApp,
+  }) => {
     await openApp();
     await new ConnectTabPage(page).activation.click();
     const activation = new ActivationPage(page);
-    await page.evaluate((text) => navigator.clipboard.writeText(text), pastedCode);
+    await clipboard.write(pastedCode);
     await activation.code.click();
     await page.keyboard.type('abc');
     await page.keyboard.press('ControlOrMeta+V');
@@ -181,6 +188,7 @@ test.describe('in Persian', () => {
   test('a code copied from a chat, wrapped in direction marks and isolates, is taken without them', async ({
     page,
     host,
+    clipboard,
     openApp,
   }) => {
     await openApp();
@@ -188,7 +196,7 @@ test.describe('in Persian', () => {
     const activation = new ActivationPage(page, 'fa');
     await activation.showCode.click();
 
-    await activation.pasteText(`\u200F\u2067${pastedCode}\u2069\u200F\n`);
+    await activation.pasteText(clipboard, `\u200F\u2067${pastedCode}\u2069\u200F\n`);
     await expect(activation.code).toHaveValue(pastedCode);
     await expect(activation.hint).toHaveText(activation.t('activationReady'));
 
@@ -198,7 +206,7 @@ test.describe('in Persian', () => {
     await expect(activation.errorLine).toHaveCount(0);
 
     // A mark inside the code is not trimmed away.
-    await activation.pasteText(pastedCode.replace('.', '.\u200E'));
+    await activation.pasteText(clipboard, pastedCode.replace('.', '.\u200E'));
     await expect(activation.code).toHaveValue('');
     await expect(activation.errorLine).toHaveText(activation.t('invalid_activation'));
   });

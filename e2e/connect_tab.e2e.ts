@@ -1,7 +1,9 @@
 import { textsIn } from '../src/copy/texts';
+import { callDeadlineCode, callDeadlines } from '../src/platform/host/call_deadlines';
 import { Event, Method } from '../src/platform/host/host_protocol';
 import { expect, test } from './support/fixtures';
 import { ConnectTabPage } from './pages/connect_tab_page';
+import { ShellPage } from './pages/shell_page';
 import type { HostSetup } from './support/host_driver';
 
 const grey = 'rgb(88, 101, 119)';
@@ -158,6 +160,37 @@ test.describe('busy and connecting', () => {
     await expect(connect.control).toHaveAccessibleName('Disconnect');
     await expect(connect.control).toBeEnabled();
     await expect(connect.controlSpinner).toBeVisible();
+  });
+});
+
+test.describe('a "connect" the host never answers', () => {
+  test.use({ hostSetup: signedIn({ connection: { state: 'disconnected' } }) });
+
+  test('ends at its deadline with the notice, Connect enabled again, and a late reply changes nothing', async ({
+    page,
+    host,
+    openApp,
+  }) => {
+    await page.clock.install();
+    await openApp();
+    const connect = new ConnectTabPage(page);
+    const shell = new ShellPage(page);
+    await host.override(Method.connect, { hold: true });
+    await connect.control.click();
+    await expect(connect.control).toBeDisabled();
+
+    await page.clock.fastForward(callDeadlines.connect - 1000);
+    await expect(connect.control).toBeDisabled();
+    await page.clock.fastForward(1000);
+    await expect(shell.errorNotice).toContainText(shell.t(callDeadlineCode));
+    await expect(connect.control).toBeEnabled();
+    await expect(connect.control).toHaveAccessibleName('Connect');
+
+    await host.release(Method.connect, { error: 'rate_limited' });
+    await expect(shell.errorNotice).toContainText(shell.t(callDeadlineCode));
+    await host.restore(Method.connect);
+    await connect.control.click();
+    await expect(connect.title).toHaveText("You're connected.");
   });
 });
 

@@ -18,14 +18,10 @@ const leaks = [
   'Tunnel up',
 ];
 
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-});
-
 test.describe('signed in and connected', () => {
   test.use({ hostSetup: { state: { signedIn: true, connection: { state: 'connected', latency: 83 } } } });
 
-  test('shows the sanitized report, copies exactly it, and refreshes', async ({ page, host, openApp }) => {
+  test('shows the sanitized report, copies exactly it, and refreshes', async ({ page, host, clipboard, openApp }) => {
     await openApp();
     const account = new AccountTabPage(page);
     await account.open();
@@ -45,7 +41,7 @@ test.describe('signed in and connected', () => {
     await expect(sheet.copyButton).toHaveText(sheet.t('copyReport'));
     await sheet.copyButton.click();
     await expect(sheet.copyButton).toHaveText(sheet.t('reportCopied'));
-    const copied = await sheet.clipboardText();
+    const copied = await clipboard.read();
     expect(copied).toBe(report);
     for (const leak of leaks) expect(copied).not.toContain(leak);
 

@@ -1,5 +1,6 @@
 // The app on the oldest WebView it supports: a journey through every screen
-// kind, and the CSS those screens insert, held against the floor.
+// kind, Paste and Copy included, and the CSS those screens insert, held
+// against the floor.
 import { browserFloor, declaredQuery } from '../../scripts/browser_floor';
 import { expect, test } from '../support/fixtures';
 import { shimTestTool } from '../support/test_tool_shims';
@@ -20,6 +21,7 @@ test('runs on the floor itself', async ({ browser }) => {
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`first frame, start-up, tabs, activation, connect, notifications, diagnostics (${colorScheme})`, async ({
     page,
+    clipboard,
     openApp,
   }) => {
     void openApp;
@@ -47,6 +49,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await connect.activation.click();
     const activation = new ActivationPage(page);
     await activation.waitUntilShown();
+    await activation.pasteText(clipboard, 'no code');
+    await expect(activation.errorLine).toHaveText(activation.t('invalid_activation'));
     await activation.camera.click();
     await expect(activation.hint).toHaveText('Code ready');
     await activation.submit.click();
@@ -70,6 +74,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const sheet = new DiagnosticsSheetPage(page);
     await sheet.waitUntilShown();
     await expect(sheet.report).toContainText('"connection_state": "connected"');
+    await sheet.copyButton.click();
+    await expect(sheet.copyButton).toHaveText(sheet.t('reportCopied'));
+    expect(await clipboard.read()).toBe(await sheet.report.textContent());
     await sheet.close.click();
     await expect(sheet.sheet).toHaveCount(0);
 

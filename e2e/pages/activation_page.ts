@@ -1,3 +1,4 @@
+import type { DeviceClipboard } from '../support/device_clipboard';
 import type { Locator, Page } from '@playwright/test';
 import { textsIn, type Texts } from '../../src/copy/texts';
 import type { Language } from '../../src/copy/languages';
@@ -50,9 +51,9 @@ export class ActivationPage {
     await this.title.waitFor();
   }
 
-  /** Puts `text` on the system clipboard (permissions must be granted), then taps Paste. */
-  async pasteText(text: string): Promise<void> {
-    await this.page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  /** Puts `text` on the clipboard the bundle reads, then taps Paste. */
+  async pasteText(clipboard: DeviceClipboard, text: string): Promise<void> {
+    await clipboard.write(text);
     await this.paste.click();
   }
 

@@ -43,9 +43,4 @@ export class DiagnosticsSheetPage {
   async reportText(): Promise<string> {
     return this.report.innerText();
   }
-
-  /** What the system clipboard holds (permissions must be granted). */
-  async clipboardText(): Promise<string> {
-    return this.page.evaluate(() => navigator.clipboard.readText());
-  }
 }

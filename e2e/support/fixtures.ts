@@ -1,8 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { browserClipboard, hostClipboard, type DeviceClipboard } from './device_clipboard';
 import { HostDriver, pageHandle, type HostSetup } from './host_driver';
-import { OutsideHost, type PortTraffic } from './outside_host';
+import { OutsideHost, type PortForms, type PortTraffic } from './outside_host';
 
 /**
  * Which bundle a test drives: the browser build with the simulated host in
@@ -32,7 +33,11 @@ interface Fixtures {
   /** The simulated host's setup, set before the app starts (latency 0 unless given). */
   hostSetup: HostSetup;
   hostTarget: HostTarget;
+  /** What the Android bundle's port carries: both frame forms, or strings only (an older WebView). */
+  portForms: PortForms;
   host: HostDriver;
+  /** The clipboard Paste reads and Copy writes on this bundle. */
+  clipboard: DeviceClipboard;
   guards: Guards;
   /** Opens the app and waits for its frame. */
   openApp: (query?: string) => Promise<void>;
@@ -54,6 +59,7 @@ async function cspViolations(page: Page): Promise<string[]> {
 export const test = base.extend<Fixtures>({
   hostSetup: [{}, { option: true }],
   hostTarget: ['browser', { option: true }],
+  portForms: ['binary and text', { option: true }],
 
   guards: async ({ page }, use) => {
     const guards: Guards = { console: [], pageErrors: [], offsite: [] };
@@ -83,7 +89,7 @@ export const test = base.extend<Fixtures>({
     expect(await cspViolations(page), 'Content-Security-Policy violations').toEqual([]);
   },
 
-  host: async ({ page, hostSetup, hostTarget }, use, testInfo) => {
+  host: async ({ page, hostSetup, hostTarget, portForms }, use, testInfo) => {
     const setup = { latencyMs: 0, ...hostSetup };
     if (hostTarget === 'browser') {
       await page.addInitScript((values) => {
@@ -92,10 +98,14 @@ export const test = base.extend<Fixtures>({
       await use(new HostDriver(pageHandle(page)));
       return;
     }
-    const outside = await OutsideHost.install(page, setup);
+    const outside = await OutsideHost.install(page, setup, portForms);
     await use(new HostDriver(outside.handle()));
     outside.stop();
     keepTraffic(testInfo, outside.portTraffic());
+  },
+
+  clipboard: async ({ context, page, host, hostTarget }, use) => {
+    await use(hostTarget === 'browser' ? await browserClipboard(context, page) : await hostClipboard(page, host));
   },
 
   openApp: async ({ page, host, guards }, use) => {

@@ -28,6 +28,8 @@ interface ScriptingHandle {
   restore(method?: string): void;
   calls(): RecordedCall[];
   clearCalls(): void;
+  platformCalls(): RecordedCall[];
+  conformanceResults(): Json[];
   state(): Json;
   set(patch: Json): void;
   reset(): void;
@@ -97,6 +99,13 @@ export class HostDriver {
   }
   clearCalls(): Promise<void> {
     return this.link.invoke('clearCalls', []);
+  }
+  /** The calls on the platform channel (the clipboard, the conformance result), in order. */
+  platformCalls(): Promise<RecordedCall[]> {
+    return this.link.invoke('platformCalls', []);
+  }
+  conformanceResults(): Promise<Json[]> {
+    return this.link.invoke('conformanceResults', []);
   }
   state(): Promise<Json> {
     return this.link.invoke('state', []);

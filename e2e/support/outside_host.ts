@@ -10,7 +10,8 @@ import type { HandleArgs, HandleMethod, HandleResult, HostHandleLink, HostSetup 
 // The simulated host outside the page, as the Android host is: it runs here,
 // in the test process, and reaches the app only through the injected
 // `TarnwickHostPort`. Frames cross the page boundary as base64 text; in the
-// page they are ArrayBuffers holding one codec value [kind, id, channel, payload].
+// page they are ArrayBuffers holding one codec value [kind, id, channel, payload],
+// or, on a strings-only port, that text itself.
 
 const sendBinding = '__tarnwickPortSend';
 const deliverHook = '__tarnwickPortDeliver';
@@ -24,8 +25,11 @@ export interface PortTraffic {
   events: string[];
 }
 
+/** What the injected port carries: both forms, or strings only, as a WebView without binary messages. */
+export type PortForms = 'binary and text' | 'text only';
+
 /** The port object the host injects, with what the page needs to hand frames to it. */
-function installPort(names: { send: string; deliver: string; sent: string }): void {
+function installPort(names: { send: string; deliver: string; sent: string; forms: PortForms }): void {
   const session = `${Date.now()}-${Math.random()}`;
   let sent = 0;
   const listeners: ((event: MessageEvent) => void)[] = [];
@@ -37,11 +41,16 @@ function installPort(names: { send: string; deliver: string; sent: string }): vo
   };
   const fromBase64 = (text: string): ArrayBuffer => Uint8Array.from(atob(text), (c) => c.charCodeAt(0)).buffer;
   const port = {
-    postMessage(message: ArrayBuffer): void {
+    postMessage(message: unknown): void {
+      const textOnly = names.forms === 'text only';
+      // As the WebView's own object: a string always goes, an ArrayBuffer only where binary messages do.
+      if (typeof message !== 'string' && (textOnly || !(message instanceof ArrayBuffer))) {
+        throw new TypeError("Failed to execute 'postMessage': a string is required");
+      }
       const send: unknown = Reflect.get(window, names.send);
       if (typeof send !== 'function') return;
       sent += 1;
-      void send(session, toBase64(message));
+      void send(session, typeof message === 'string' ? message : toBase64(message));
     },
     addEventListener(type: string, listener: (event: MessageEvent) => void): void {
       if (type === 'message') listeners.push(listener);
@@ -54,7 +63,7 @@ function installPort(names: { send: string; deliver: string; sent: string }): vo
       // Frames meant for the page that was here before a reload.
       if (target !== session) return;
       for (const frame of frames) {
-        const data = fromBase64(frame);
+        const data = names.forms === 'text only' ? frame : fromBase64(frame);
         for (const listener of listeners) listener(new MessageEvent('message', { data }));
       }
     },
@@ -100,12 +109,12 @@ export class OutsideHost {
     private readonly setup: HostSetup,
   ) {}
 
-  static async install(page: Page, setup: HostSetup): Promise<OutsideHost> {
+  static async install(page: Page, setup: HostSetup, forms: PortForms = 'binary and text'): Promise<OutsideHost> {
     const outside = new OutsideHost(page, setup);
     await page.exposeBinding(sendBinding, (_source, session: unknown, frame: unknown) => {
       if (typeof session === 'string' && typeof frame === 'string') outside.receive(session, fromBase64(frame));
     });
-    await page.addInitScript(installPort, { send: sendBinding, deliver: deliverHook, sent: sentHook });
+    await page.addInitScript(installPort, { send: sendBinding, deliver: deliverHook, sent: sentHook, forms });
     return outside;
   }
 

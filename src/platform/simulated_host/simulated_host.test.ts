@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidBridge, NonMapEventError } from '../../app/android_bridge';
 import { encodeReport, sanitizedDiagnostics } from '../../diagnostics/diagnostics';
-import { PlatformError } from '../host/channels';
+import { MissingImplementationError, PlatformError } from '../host/channels';
+import { PlatformLink } from '../host/platform_link';
+import { PlatformMethod } from '../host/platform_protocol';
 import { Event, hostEvent, Method, methodNames, type CallArgs, type MethodName } from '../host/host_protocol';
 import { field, hostMap, isHostMap, readList, readMap, type HostMap, type HostValue } from '../host/host_value';
 import { demoActivationCode } from './demo_code';
@@ -343,5 +345,38 @@ describe('SimulatedHost scripting handle', () => {
     localStorage.setItem(storyStorageKey, '{not json');
     const { bridge } = start();
     expect(field(mapOf(await reply(bridge, Method.bootstrap)), 'signedIn')).toBe(false);
+  });
+});
+
+describe('the platform channel', () => {
+  async function platformCall(link: PlatformLink, run: (link: PlatformLink) => Promise<HostValue>) {
+    const pending = run(link).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    return pending;
+  }
+
+  it('keeps the clipboard in the story and each conformance result as it came', async () => {
+    const { host } = start({ state: { clipboard: 'first' } });
+    const link = new PlatformLink(host.messenger, settings.hostAppId);
+    expect(await platformCall(link, (l) => l.call(PlatformMethod.clipboardRead))).toEqual({ value: 'first' });
+    await platformCall(link, (l) => l.call(PlatformMethod.clipboardWrite, { text: 'second' }));
+    expect(host.state()['clipboard']).toBe('second');
+    await platformCall(link, (l) => l.call(PlatformMethod.conformanceResult, hostMap({ passed: 3n })));
+    expect(host.conformanceResults()).toEqual([{ passed: 3 }]);
+    expect(host.platformCalls().map((entry) => entry.method)).toEqual([
+      PlatformMethod.clipboardRead,
+      PlatformMethod.clipboardWrite,
+      PlatformMethod.conformanceResult,
+    ]);
+  });
+
+  it('answers with the null payload when told it has no handler', async () => {
+    const { host } = start({ state: { platformChannel: false, clipboard: 'kept' } });
+    const link = new PlatformLink(host.messenger, settings.hostAppId);
+    const outcome = await platformCall(link, (l) => l.call(PlatformMethod.clipboardRead));
+    expect(outcome).toEqual({ error: expect.any(MissingImplementationError) });
   });
 });
