@@ -19,9 +19,7 @@ import {
 import {
   copyMap,
   field,
-  hasField,
   isHostMap,
-  isTrue,
   readInt,
   readString,
   type HostMap,
@@ -388,20 +386,19 @@ export class AppState extends ChangeNotifier {
 
   /** Replaces every connection field at once from a connection map. */
   private _connection(map: HostMap): void {
-    this.alwaysOn = isTrue(field(map, 'alwaysOn'));
-    this.connectionState = readString(field(map, 'state')) ?? 'disconnected';
-    this.latency = readInt(field(map, 'latency'));
-    this.firstRequestMs = readInt(field(map, 'firstRequestMs'));
-    this.elapsedAtUpdate = readInt(field(map, 'elapsed')) ?? 0;
+    const received = readMapFields(hostMaps.connection, map);
+    this.alwaysOn = received.alwaysOn === true;
+    this.connectionState = received.state ?? 'disconnected';
+    this.latency = readInt(received.latency);
+    this.firstRequestMs = readInt(received.firstRequestMs);
+    this.elapsedAtUpdate = readInt(received.elapsed) ?? 0;
     this.connectionUpdatedAt = new Date();
-    if (hasField(map, 'error')) {
-      const error = field(map, 'error');
-      if (error === null) {
-        // Null ends the connection's own errors; others (storage, sign-in) stay.
-        if (this.errorCode !== undefined && connectionErrors.includes(this.errorCode)) this.errorCode = undefined;
-      } else if (typeof error === 'string') {
-        this.errorCode = error;
-      }
+    // Left out (or of another kind) keeps the stored code.
+    if (received.error === null) {
+      // Null ends the connection's own errors; others (storage, sign-in) stay.
+      if (this.errorCode !== undefined && connectionErrors.includes(this.errorCode)) this.errorCode = undefined;
+    } else if (received.error !== undefined) {
+      this.errorCode = received.error;
     }
     if (this.connected) this.errorCode = undefined;
     this.notifyListeners();
