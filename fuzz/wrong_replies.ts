@@ -3,7 +3,7 @@
 // app reaches its interesting states (signed in, connected, downloading), and
 // arbitrary values of every codec type. Test-only.
 import * as fc from 'fast-check';
-import { sanitizedDiagnostics, transportTypes } from '../src/diagnostics/diagnostics';
+import { sanitizedDiagnostics } from '../src/diagnostics/diagnostics';
 import { languageCodes } from '../src/copy/languages';
 import {
   accessReasons,
@@ -13,6 +13,7 @@ import {
   events,
   eventTypes,
   themes,
+  transportTypes,
   updatePhases,
   type EventType,
   type ReplyKind,

@@ -91,4 +91,9 @@ export const notes: Readonly<Record<string, string>> = {
   'event.updateError': 'an update step failed',
   'method.requestNotifications':
     'asks Android for the permission to post notifications; push "deviceStatus" with the outcome before answering',
+  'diagnostics.app_version': 'the app\'s version, "1.2.3": one to eight digits, a point, a digit, a point, a digit',
+  'diagnostics.networks': 'every network the device knows; the report keeps the first 12',
+  'diagnostics.active': 'the active network',
+  'diagnostics.selected_underlay': 'the network chosen to carry the VPN',
+  'diagnostics.legacy_default': "Android's legacy information on the default network",
 };

@@ -146,11 +146,6 @@ export function mapTables(notes: NoteBook): string {
   for (const name of methodNames) namedMaps(replies[methods[name].reply].shape, found);
   for (const type of eventTypes) for (const kind of Object.values(events[type] as Kinds)) namedMaps(kind.shape, found);
   return Array.from(found, ([name, fields]) => {
-    const rows = fieldRows(notes, name, fields);
-    const body =
-      rows.length === 0
-        ? "Its fields are the connection report's; the app reads them through an allow-list of its own and keeps nothing else."
-        : table(['Field', 'Kind', '', 'Meaning'], rows);
-    return `#### The ${name} map\n\n${body}`;
+    return `#### The ${name} map\n\n${table(['Field', 'Kind', '', 'Meaning'], fieldRows(notes, name, fields))}`;
   }).join('\n\n');
 }

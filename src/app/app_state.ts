@@ -16,14 +16,7 @@ import {
   type CallArgs,
   type ThemeName,
 } from '../platform/host/host_protocol';
-import {
-  copyMap,
-  field,
-  isHostMap,
-  readInt,
-  readString,
-  type HostMap,
-} from '../platform/host/host_value';
+import { copyMap, field, isHostMap, readInt, readString, type HostMap } from '../platform/host/host_value';
 import { settled } from '../platform/host/settled';
 import { parseTimestamp } from '../platform/device/timestamp';
 import { isLanguage, type Language } from '../copy/languages';

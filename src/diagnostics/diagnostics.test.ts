@@ -6,16 +6,12 @@ import {
   backgroundDataStates,
   connectionPhases,
   connectionStates,
-  encodeReport,
   failureKinds,
   hintStates,
   legacyNetworkStates,
-  sanitizedDiagnostics,
   transportTypes,
-  type Report,
-  type ReportMap,
-  type ReportValue,
-} from './diagnostics';
+} from '../platform/host/host_protocol';
+import { encodeReport, sanitizedDiagnostics, type Report, type ReportMap, type ReportValue } from './diagnostics';
 
 const topKeys = [
   'schema',

@@ -159,6 +159,54 @@ export const connectionStates = [
 ] as const;
 export type ConnectionState = (typeof connectionStates)[number];
 
+// The connection report's values (the "diagnostics" reply).
+export const connectionPhases = [
+  'idle',
+  'selecting_network',
+  'waiting_for_network',
+  'fetching_config',
+  'validating_config',
+  'creating_vpn',
+  'starting_core',
+  'checking_tunnel',
+  'connected',
+  'retry_wait',
+] as const;
+
+export const failureKinds = [
+  'http',
+  'dns',
+  'tls',
+  'timeout',
+  'connect',
+  'socket',
+  'permission',
+  'cancelled',
+  'invalid_response',
+  'configuration',
+  'vpn_network_missing',
+  'core',
+  'io',
+  'unknown',
+] as const;
+
+export const hintStates = ['not_requested', 'requested', 'unavailable'] as const;
+
+/** Android's background data restriction status. */
+export const backgroundDataStates = ['disabled', 'enabled', 'whitelisted', 'unknown'] as const;
+
+export const transportTypes = ['vpn', 'wifi', 'cellular', 'ethernet', 'bluetooth', 'other'] as const;
+
+/** The states of Android's legacy network information. */
+export const legacyNetworkStates = [
+  'connected',
+  'connecting',
+  'disconnected',
+  'disconnecting',
+  'suspended',
+  'unknown',
+] as const;
+
 export const updatePhases = ['idle', 'downloading', 'ready', 'permission', 'installing'] as const;
 export type UpdatePhase = (typeof updatePhases)[number];
 
@@ -241,8 +289,60 @@ const bootstrapMap = mapOf('bootstrap', {
   connection: connectionMap,
 });
 
-// The raw report: the app keeps nothing of it and reads it through its own allow-list.
-const diagnosticsMap = mapOf('diagnostics', {});
+// The raw report: the app keeps nothing of it and rebuilds the report from
+// these fields alone, through its own allow-list. Every field may be left out.
+// A count the host does not know yet (a response time before the first check) may be null.
+const count = optional(nullable(kind(readNumber, { type: 'integer' })));
+const optionalFlag = optional(flag);
+
+const legacyNetworkMap = mapOf('legacyNetwork', {
+  connected: optionalFlag,
+  available: optionalFlag,
+  type: optional(oneOf(transportTypes)),
+  state: optional(oneOf(legacyNetworkStates)),
+});
+
+const networkMap = mapOf('network', {
+  internet: optionalFlag,
+  validated: optionalFlag,
+  not_metered: optionalFlag,
+  not_restricted: optionalFlag,
+  not_suspended: optionalFlag,
+  captive_portal: optionalFlag,
+  capabilities_available: optionalFlag,
+  transports: optional(listOf(oneOf(transportTypes), bounds.otherItems)),
+  legacy: optional(legacyNetworkMap),
+});
+
+const diagnosticsMap = mapOf('diagnostics', {
+  connection_phase: optional(oneOf(connectionPhases)),
+  last_failure: optional(
+    mapOf(null, {
+      stage: optional(oneOf(connectionPhases)),
+      kind: optional(oneOf(failureKinds)),
+      http_status: count,
+      selection_epoch: count,
+    }),
+  ),
+  app_version: optional(textOf(bounds.version)),
+  app_build: count,
+  android_api: count,
+  response_ms: count,
+  first_request_ms: count,
+  connected_seconds: count,
+  selection_epoch: count,
+  connection_state: optional(oneOf(connectionStates)),
+  underlay_report_accepted: optionalFlag,
+  selected_visible: optionalFlag,
+  active_metered: optionalFlag,
+  own_service_present: optionalFlag,
+  hint_status: optional(oneOf(hintStates)),
+  background_data: optional(oneOf(backgroundDataStates)),
+  active: optional(networkMap),
+  selected_underlay: optional(networkMap),
+  legacy_default: optional(legacyNetworkMap),
+  networks: optional(listOf(networkMap, bounds.otherItems)),
+});
 
 const nothing = kind<null>((value) => (value === null ? null : undefined), { type: 'null' });
 
