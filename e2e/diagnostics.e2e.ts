@@ -1,5 +1,7 @@
 import { Method } from '../src/platform/host/host_protocol';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import type { HostDriver } from './support/host_driver';
 import { AccountTabPage } from './pages/account_tab_page';
 import { DiagnosticsSheetPage } from './pages/diagnostics_sheet_page';
 import { ShellPage } from './pages/shell_page';
@@ -84,7 +86,10 @@ test.describe('signed in and connected', () => {
   test.describe('on a short screen', () => {
     test.use({ viewport: { width: 412, height: 480 } });
 
-    test('grows up to the screen, and the report scrolls with the copy button in view', async ({ page, openApp }) => {
+    test('grows up to the Material gap under the top, and the report scrolls with the copy button in view', async ({
+      page,
+      openApp,
+    }) => {
       await openApp();
       const account = new AccountTabPage(page);
       await account.open();
@@ -93,12 +98,58 @@ test.describe('signed in and connected', () => {
       await expect(sheet.report).toContainText('"schema": 1');
       const viewport = page.viewportSize() ?? { width: 0, height: 0 };
       const box = await sheet.sheet.boundingBox();
-      expect(box?.y).toBeCloseTo(0, 0);
-      expect(box?.height).toBeCloseTo(viewport.height, 0);
+      expect(box?.y).toBeCloseTo(72, 0);
+      expect(box?.height).toBeCloseTo(viewport.height - 72, 0);
       const copyBox = await sheet.copyButton.boundingBox();
       expect((copyBox?.y ?? 0) + (copyBox?.height ?? 0)).toBeLessThan(viewport.height);
       expect(await sheet.report.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
     });
+  });
+});
+
+test.describe('a long report replacing the spinner', () => {
+  test.use({ hostSetup: { state: { signedIn: true, connection: { state: 'connected', latency: 83 } } } });
+
+  /** Every height the sheet is laid out at from the reply on, until it has settled. */
+  async function heightsAsTheReportArrives(page: Page, host: HostDriver): Promise<number[]> {
+    await host.override(Method.diagnostics, { hold: true });
+    const account = new AccountTabPage(page);
+    await account.open();
+    await account.diagnostics.click();
+    const sheet = new DiagnosticsSheetPage(page);
+    await expect(sheet.spinner).toBeVisible();
+    await sheet.sheet.evaluate((element) => {
+      const heights: number[] = [];
+      (window as unknown as { sheetHeights: number[] }).sheetHeights = heights;
+      new ResizeObserver(() => heights.push(element.getBoundingClientRect().height)).observe(element);
+    });
+    await host.release(Method.diagnostics, { reply: {} });
+    await expect(sheet.report).toBeVisible();
+    await page.waitForTimeout(500);
+    return page.evaluate(() => (window as unknown as { sheetHeights: number[] }).sheetHeights);
+  }
+
+  test.describe(() => {
+    test.use({ reducedMotion: 'no-preference' });
+
+    test('grows over several frames, never by more than a fraction at once', async ({ page, host, openApp }) => {
+      await openApp();
+      const heights = await heightsAsTheReportArrives(page, host);
+      const first = heights[0] ?? 0;
+      const last = heights.at(-1) ?? 0;
+      expect(last - first).toBeGreaterThan(200);
+      const steps = heights.slice(1).map((height, index) => height - (heights[index] ?? 0));
+      expect(steps.filter((step) => step > 1).length).toBeGreaterThan(3);
+      expect(Math.max(...steps)).toBeLessThan((last - first) / 2);
+      expect(Math.min(...steps)).toBeGreaterThanOrEqual(0);
+    });
+  });
+
+  test('moves at once when the device asks for reduced motion', async ({ page, host, openApp }) => {
+    await openApp();
+    const heights = await heightsAsTheReportArrives(page, host);
+    const steps = heights.slice(1).map((height, index) => height - (heights[index] ?? 0));
+    expect(steps.filter((step) => step > 1)).toHaveLength(1);
   });
 });
 

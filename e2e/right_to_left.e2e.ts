@@ -59,3 +59,39 @@ test.describe("the toolkit's licence page in Persian", () => {
     expect((nameBox?.x ?? 0) - (rowBox?.x ?? 0)).toBeLessThan(24);
   });
 });
+
+for (const language of ['fa', 'ar'] as const) {
+  test.describe(`a package's license page in ${language}`, () => {
+    test.use({ hostSetup: { state: { language, languageExplicit: true } } });
+
+    test('titles it with the name left to right, lined up with the text under it', async ({ page, openApp }) => {
+      await openApp();
+      const account = new AccountTabPage(page);
+      await account.open();
+      await account.row(mainTexts[language].licenses).click();
+      const licenses = new LicensesSheetPage(page);
+      await licenses.packagesButton.click();
+      await licenses.packageRow('@babel/runtime').click();
+      const title = licenses.packageTitle('@babel/runtime');
+      await expect(title).toBeVisible();
+      // As drawn: the at sign is the leftmost glyph, not the rightmost.
+      const order = await title.evaluate((element) => {
+        const text = element.firstChild;
+        if (text === null) return { at: 0, end: 0, left: 0 };
+        const glyph = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(text, offset);
+          range.setEnd(text, offset + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return { at: glyph(0), end: glyph((text.textContent ?? '').length - 1), left: glyph(0) };
+      });
+      expect(order.at).toBeLessThan(order.end);
+      const under = await page
+        .getByText(/^7\.\d+\.\d+ · MIT$/)
+        .last()
+        .boundingBox();
+      expect(Math.abs(order.left - (under?.x ?? 0))).toBeLessThan(2);
+    });
+  });
+}

@@ -24,6 +24,11 @@ export class LicensesSheetPage {
     return this.sheet.getByRole('button', { name: label, exact: true });
   }
 
+  /** A package's own license page, by its title. */
+  packageTitle(name: string): Locator {
+    return this.page.getByRole('heading', { level: 1, name, exact: true });
+  }
+
   packageRow(name: string): Locator {
     return this.packages.filter({ has: this.page.getByText(name, { exact: true }) });
   }

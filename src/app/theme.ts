@@ -118,7 +118,15 @@ export function useColors(): ColorScheme {
 
 export const fontFamily = `"Roboto", ${arabicScriptFaces}, system-ui, sans-serif`;
 
-const rem = (px: number): string => `${px / 16}rem`;
+/** A size of text in rem, from its px at the default font size: it follows the user's text size. */
+export const rem = (px: number): string => `${px / 16}rem`;
+
+/**
+ * A title that may not fit its row at a large text size: it wraps, breaking a
+ * word too long for the row (with a hyphen where the language has them),
+ * instead of being cut.
+ */
+export const wrappingTitle = { overflowWrap: 'anywhere', hyphens: 'auto' } as const;
 
 function style(size: number, lineHeight: number, fontWeight: number): TypographyStyle {
   return { fontFamily, fontSize: rem(size), lineHeight: lineHeight / size, fontWeight, letterSpacing: 0 };
@@ -232,6 +240,15 @@ export function appThemeOptions(brightness: Brightness, direction: Direction): T
       MuiListItemText: { styleOverrides: { primary: { display: 'block' }, secondary: { display: 'block' } } },
       // A 48 by 48 touch target for every icon button, as on the platform.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      // Icons keep their size when the user's text grows, as on the platform:
+      // only text follows the font scale, so icons and their targets stay apart.
+      MuiSvgIcon: {
+        styleOverrides: {
+          fontSizeSmall: { fontSize: 20 },
+          fontSizeMedium: { fontSize: 24 },
+          fontSizeLarge: { fontSize: 35 },
+        },
+      },
       MuiDrawer: {
         styleOverrides: {
           paper: ({ ownerState }) =>

@@ -15,7 +15,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useColors } from '../app/theme';
+import { rem, useColors, wrappingTitle } from '../app/theme';
 import { useText } from '../copy/use_text';
 import { useNotifier } from '../platform/change_notifier';
 import type { HostValue } from '../platform/host/host_value';
@@ -100,7 +100,7 @@ export function DiagnosticsSheet({ load, writeText, onClose }: DiagnosticsSheetP
             margin: 0,
             padding: 12,
             fontFamily: 'monospace',
-            fontSize: 12,
+            fontSize: rem(12),
             lineHeight: 1.4,
             color: m3.onSurface,
             whiteSpace: 'pre-wrap',
@@ -127,8 +127,12 @@ export function DiagnosticsSheet({ load, writeText, onClose }: DiagnosticsSheetP
         paddingBottom: 16,
       }}
     >
-      <Layout style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 48, marginBottom: 8 }}>
-        <Typography variant="titleLarge" component="h2" sx={{ flex: 1, minWidth: 0, m: 0, fontWeight: 700 }}>
+      <Layout style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 48, marginBottom: 8, flexShrink: 0 }}>
+        <Typography
+          variant="titleLarge"
+          component="h2"
+          sx={{ flex: 1, minWidth: 0, m: 0, fontWeight: 700, ...wrappingTitle }}
+        >
           {copy.t('diagnostics')}
         </Typography>
         <Tooltip title={copy.t('refreshReport')}>

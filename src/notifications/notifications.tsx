@@ -15,7 +15,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReadonlyAppState } from '../app/app_state';
-import { useColors } from '../app/theme';
+import { useColors, wrappingTitle } from '../app/theme';
 import { CodeText } from '../copy/code_text';
 import { useText } from '../copy/use_text';
 import { BackButton } from '../platform/toolkit/back_button';
@@ -79,7 +79,11 @@ export function NotificationsPage({ state, onClose }: Props) {
     <Layout style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: m3.surface }}>
       <Toolbar component="header" disableGutters sx={{ minHeight: 64, px: 0.5, gap: 0.5, flexShrink: 0 }}>
         <BackButton onClick={onClose} />
-        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, px: 0.5, color: m3.onSurface }}>
+        <Typography
+          variant="titleLarge"
+          component="h1"
+          sx={{ flex: 1, minWidth: 0, px: 0.5, color: m3.onSurface, ...wrappingTitle }}
+        >
           {texts.t('inbox')}
         </Typography>
         <BarAction

@@ -2,7 +2,7 @@
 // the one large control that signs in, connects or disconnects, the running
 // clock, and, once signed in, the automatic connection card and the
 // membership line. Everything is read afresh from AppState on every render.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Key from '@mui/icons-material/Key';
 import Shield from '@mui/icons-material/Shield';
 import SupportAgent from '@mui/icons-material/SupportAgent';
@@ -21,12 +21,49 @@ import { Method } from '../platform/host/host_protocol';
 import { ElapsedClock } from './elapsed_clock';
 import { ErrorNotice } from './error_notice';
 import { Tab, useShell } from './shell_context';
-import { useColors } from '../app/theme';
+import { useColors, wrappingTitle } from '../app/theme';
 import { useText } from '../copy/use_text';
 import { Layout } from '../platform/toolkit/layout';
 
-const controlSize = 178;
+/** The round button's least diameter, and the ring of its backdrop around it. */
 const buttonSize = 140;
+const backdropRing = 19;
+/** Room between the button's edge and what it holds, beside and above. */
+const buttonPadding = 12;
+
+/**
+ * The diameter that holds the control's icon and label, at least the button's
+ * own: it grows with the user's text, so a large label stays inside its circle.
+ * Only grows while it is on screen: a label that wraps less in a wider circle
+ * must not make it shrink back and wrap again.
+ */
+function useHoldingDiameter(label: string) {
+  const content = useRef<HTMLElement>(null);
+  const [held, setHeld] = useState({ label, diameter: buttonSize });
+  // A new label starts again from the least diameter.
+  const diameter = held.label === label ? held.diameter : buttonSize;
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (element === null) return undefined;
+    const measure = () => {
+      // A word longer than the line overflows its box: its own width counts.
+      let width = element.scrollWidth;
+      for (const child of element.children) width = Math.max(width, child.scrollWidth);
+      const needed = Math.ceil(Math.hypot(width, element.scrollHeight)) + 2 * buttonPadding;
+      setHeld((current) => {
+        const grown = Math.max(current.label === label ? current.diameter : buttonSize, needed);
+        return current.label === label && current.diameter === grown ? current : { label, diameter: grown };
+      });
+    };
+    // Before the first paint of the label, and again whenever the text size changes.
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [label]);
+  return { content, diameter };
+}
 
 /** What the tab derives from AppState before laying anything out. */
 export interface HomeValues {
@@ -106,11 +143,12 @@ function ConnectionControl({ values }: { values: HomeValues }) {
   const colors = useColors();
   const spinning = state.busy || state.connecting;
   const label = t(values.controlLabelKey);
+  const { content, diameter } = useHoldingDiameter(label);
   return (
     <Layout
       style={{
-        width: controlSize,
-        height: controlSize,
+        width: diameter + 2 * backdropRing,
+        height: diameter + 2 * backdropRing,
         borderRadius: '50%',
         backgroundColor: colors.primaryContainer,
         display: 'flex',
@@ -127,12 +165,10 @@ function ConnectionControl({ values }: { values: HomeValues }) {
         disabled={!values.controlEnabled}
         onClick={() => tap(state)}
         sx={{
-          width: buttonSize,
-          height: buttonSize,
+          width: diameter,
+          height: diameter,
           borderRadius: '50%',
-          flexDirection: 'column',
-          gap: 1,
-          px: 1.5,
+          px: `${buttonPadding}px`,
           bgcolor: colors.primary,
           color: colors.onPrimary,
           boxShadow: `0 6px 18px ${alpha(colors.primary, 0.28)}`,
@@ -144,23 +180,29 @@ function ConnectionControl({ values }: { values: HomeValues }) {
           },
         }}
       >
-        {spinning ? (
-          <CircularProgress
-            size={34}
-            thickness={4}
-            aria-hidden
-            sx={{ color: values.controlEnabled ? colors.onPrimary : colors.onSurfaceVariant }}
-          />
-        ) : (
-          <Shield sx={{ fontSize: 40 }} />
-        )}
-        <Typography
-          component="span"
-          variant="titleMedium"
-          sx={{ fontWeight: 600, textAlign: 'center', lineHeight: 1.25, color: 'inherit' }}
+        <Layout
+          as="span"
+          ref={content}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, maxWidth: '100%' }}
         >
-          {label}
-        </Typography>
+          {spinning ? (
+            <CircularProgress
+              size={34}
+              thickness={4}
+              aria-hidden
+              sx={{ color: values.controlEnabled ? colors.onPrimary : colors.onSurfaceVariant }}
+            />
+          ) : (
+            <Shield sx={{ fontSize: 40 }} />
+          )}
+          <Typography
+            component="span"
+            variant="titleMedium"
+            sx={{ fontWeight: 600, textAlign: 'center', lineHeight: 1.25, color: 'inherit' }}
+          >
+            {label}
+          </Typography>
+        </Layout>
       </Button>
     </Layout>
   );
@@ -202,7 +244,9 @@ function ResponseTime({ latency }: { latency: number }) {
             minHeight: 48,
             px: 1,
             py: 0.5,
-            mx: -1,
+            // At the end side also when it has a line of its own.
+            ml: 'auto',
+            mr: -1,
             flexShrink: 0,
           }}
         >
@@ -233,7 +277,10 @@ function AutomaticCard() {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 16,
+        // At a large text size the response time takes a line of its own
+        // rather than run into the title.
+        flexWrap: 'wrap',
+        columnGap: 16,
         minHeight: 64,
         padding: '8px 16px',
         border: `1px solid ${colors.outlineVariant}`,
@@ -241,7 +288,10 @@ function AutomaticCard() {
       }}
     >
       <VpnKey sx={{ color: colors.primary }} />
-      <Typography variant="titleSmall" sx={{ flex: 1, minWidth: 0, color: colors.onSurface }}>
+      <Typography
+        variant="titleSmall"
+        sx={{ flex: '1 1 auto', minWidth: 0, color: colors.onSurface, ...wrappingTitle }}
+      >
         {t('automatic')}
       </Typography>
       {latency !== undefined && <ResponseTime latency={latency} />}

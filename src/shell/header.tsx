@@ -12,7 +12,7 @@ import { AppTooltip } from '../platform/toolkit/app_tooltip';
 import { DarkIcon, LightIcon } from './appearance_icons';
 import { logoSrc, logoSrcSet } from './logo_files';
 import { useShell } from './shell_context';
-import { useColors } from '../app/theme';
+import { rem, useColors } from '../app/theme';
 import { useText } from '../copy/use_text';
 import { Layout } from '../platform/toolkit/layout';
 
@@ -104,16 +104,17 @@ export function Header() {
               // left to right ("99+"), so the side is named, not taken from it.
               [theme.direction === 'rtl' ? 'left' : 'right']: 4,
               minWidth: 16,
-              height: 16,
+              minHeight: 16,
               paddingLeft: 4,
               paddingRight: 4,
               boxSizing: 'border-box',
-              borderRadius: 8,
+              // A pill at any height: the count grows with the user's text.
+              borderRadius: 999,
               backgroundColor: colors.badge,
               color: colors.onBadge,
-              fontSize: 11,
+              fontSize: rem(11),
               fontWeight: 600,
-              lineHeight: '16px',
+              lineHeight: 16 / 11,
               textAlign: 'center',
               direction: 'ltr',
               pointerEvents: 'none',

@@ -12,9 +12,13 @@ import { appVersion, productName } from '../copy/product';
 import { BackButton } from '../platform/toolkit/back_button';
 import { pushPage } from '../platform/toolkit/overlays';
 import { useText } from '../copy/use_text';
+import { wrappingTitle } from '../app/theme';
 import { reflowLicense } from './license_text';
 import { packageLicensesAsset, parsePackageLicenses, type PackageLicense } from './package_licenses';
 import { Layout } from '../platform/toolkit/layout';
+
+/** The side margin of the pages' text. */
+const bodyInset = 20;
 
 type Loaded = { phase: 'loading' } | { phase: 'ready'; packages: PackageLicense[] } | { phase: 'missing' };
 
@@ -24,7 +28,19 @@ async function loadPackageLicenses(): Promise<PackageLicense[]> {
   return parsePackageLicenses(await response.json());
 }
 
-function PageFrame({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
+interface PageFrameProps {
+  title: string;
+  /**
+   * A title that is a package's name: a left-to-right island in every
+   * language ("@babel/runtime", never "babel/runtime@"), which in a
+   * right-to-left page lines up with the left-to-right text under it.
+   */
+  nameTitle?: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+function PageFrame({ title, nameTitle = false, onClose, children }: PageFrameProps) {
   return (
     <>
       <Layout
@@ -35,11 +51,19 @@ function PageFrame({ title, onClose, children }: { title: string; onClose: () =>
           minHeight: 64,
           paddingLeft: 4,
           paddingRight: 4,
+          // The end side is the left in a right-to-left page: the name starts
+          // where the text under it does.
+          paddingInlineEnd: nameTitle ? bodyInset : 4,
           flexShrink: 0,
         }}
       >
         <BackButton onClick={onClose} />
-        <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0, m: 0 }} noWrap>
+        <Typography
+          variant="titleLarge"
+          component="h1"
+          dir={nameTitle ? 'ltr' : undefined}
+          sx={{ flex: 1, minWidth: 0, m: 0, ...wrappingTitle, ...(nameTitle ? { unicodeBidi: 'isolate' } : {}) }}
+        >
           {title}
         </Typography>
       </Layout>
@@ -60,8 +84,8 @@ function PageFrame({ title, onClose, children }: { title: string; onClose: () =>
 
 function PackagePage({ entry, onClose }: { entry: PackageLicense; onClose: () => void }) {
   return (
-    <PageFrame title={entry.name} onClose={onClose}>
-      <Layout dir="ltr" style={{ paddingLeft: 20, paddingRight: 20, paddingBottom: 24 }}>
+    <PageFrame title={entry.name} nameTitle onClose={onClose}>
+      <Layout dir="ltr" style={{ paddingLeft: bodyInset, paddingRight: bodyInset, paddingBottom: 24 }}>
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mb: 2 }}>
           {[entry.version, entry.license].filter((part) => part !== '').join(' · ')}
         </Typography>

@@ -10,7 +10,7 @@ import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { Tab, useShell } from './shell_context';
-import { useColors } from '../app/theme';
+import { typeScale, useColors } from '../app/theme';
 import { useText } from '../copy/use_text';
 import { Layout } from '../platform/toolkit/layout';
 
@@ -49,7 +49,7 @@ export function NavigationBar() {
         showLabels
         value={selected}
         onChange={(_event, value: number) => shell.selectTab(value)}
-        sx={{ height: 80, bgcolor: 'transparent' }}
+        sx={{ height: 'auto', minHeight: 80, bgcolor: 'transparent' }}
       >
         {destinations.map(({ tab, key, icon, selectedIcon }) => {
           const isSelected = tab === selected;
@@ -88,10 +88,8 @@ export function NavigationBar() {
                 color: colors.onSurfaceVariant,
                 '&.Mui-selected': { color: colors.onSurface },
                 '& .MuiBottomNavigationAction-label': {
-                  fontSize: 12,
-                  lineHeight: '16px',
-                  fontWeight: 500,
-                  '&.Mui-selected': { fontSize: 12, fontWeight: 600 },
+                  ...typeScale.labelMedium,
+                  '&.Mui-selected': { fontSize: typeScale.labelMedium.fontSize, fontWeight: 600 },
                 },
               }}
             />

@@ -4,8 +4,8 @@
 // render after it, more than its whole layout, and the first frame's styles
 // are adopted by the style cache only for what it drew. Colours come from the
 // theme's roles (`useColors`); type, buttons and other controls keep their
-// component's own `sx`.
-import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+// component's own `sx`. A screen that measures a box passes it a ref.
+import { forwardRef, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 
 type LayoutTag = 'div' | 'header' | 'li' | 'main' | 'nav' | 'pre' | 'section' | 'span' | 'ul';
 
@@ -16,6 +16,7 @@ export interface LayoutProps extends Omit<HTMLAttributes<HTMLElement>, 'style' |
   children?: ReactNode;
 }
 
-export function Layout({ as: Tag = 'div', ...props }: LayoutProps) {
-  return <Tag {...props} />;
-}
+export const Layout = forwardRef(function Layout({ as: Tag = 'div', ...props }: LayoutProps, ref: Ref<HTMLElement>) {
+  // Every tag here is an HTMLElement; the intrinsic types each want their own.
+  return <Tag ref={ref as Ref<never>} {...props} />;
+});

@@ -1,7 +1,8 @@
 // A modal bottom sheet over a scrim. Its height comes from its content (or a
-// fixed height, or the drag for a resizable sheet), up to the full window
-// below the status bar; it keeps clear of the system bars at the sides and
-// the bottom.
+// fixed height, or the drag for a resizable sheet). A resizable sheet may be
+// dragged up to the status bar; any other keeps Material's 72 px gap above
+// it, and one that its content sets moves to a new height rather than
+// jumping. It keeps clear of the system bars at the sides and the bottom.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
@@ -12,9 +13,12 @@ import { DragHandle } from './drag_handle';
 import { removeOverlay, requestClose, type OverlayEntry } from './overlay_stack';
 import { useReducedMotion } from '../device/reduced_motion';
 import { useSheetDrag } from './sheet_drag';
+import { useSheetGrowth } from './sheet_growth';
 import { useText } from '../../copy/use_text';
 
 const timeout = { enter: 300, exit: 200 };
+// Material's gap between a modal bottom sheet at its tallest and the top of the screen.
+const topGap = 72;
 const easing = { enter: 'cubic-bezier(0.05, 0.7, 0.1, 1)', exit: 'cubic-bezier(0.3, 0, 0.8, 0.15)' };
 
 export function SheetOverlay({ entry, layer }: { entry: OverlayEntry; layer: number }) {
@@ -26,6 +30,7 @@ export function SheetOverlay({ entry, layer }: { entry: OverlayEntry; layer: num
   const [handle, setHandle] = useState<HTMLButtonElement | null>(null);
   const { draggable, height, testId, ariaLabel } = entry.sheet;
   useSheetDrag({ paper, handle, draggable, enabled: entry.open, onClose: entry.dismiss });
+  useSheetGrowth(paper, draggable === undefined && height === undefined && !reduced);
 
   return (
     <Modal
@@ -54,7 +59,10 @@ export function SheetOverlay({ entry, layer }: { entry: OverlayEntry; layer: num
             left: 0,
             right: 0,
             bottom: 0,
-            maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))',
+            maxHeight:
+              draggable === undefined
+                ? `calc(100% - max(${topGap}px, env(safe-area-inset-top, 0px)))`
+                : 'calc(100% - env(safe-area-inset-top, 0px))',
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'flex-end',
