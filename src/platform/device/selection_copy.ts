@@ -13,8 +13,11 @@ export function copyBySelection(text: string, doc: Document = document): boolean
   area.style.left = '-10000px';
   area.style.opacity = '0';
   const focused = doc.activeElement;
-  doc.body.append(area);
+  // Beside the focused control: a modal sheet keeps the focus and the selection inside itself.
+  const parent = focused instanceof HTMLElement && focused !== doc.body ? focused.parentElement : null;
+  (parent ?? doc.body).append(area);
   try {
+    area.focus();
     area.select();
     return doc.execCommand('copy');
   } catch {

@@ -1,8 +1,6 @@
 // The simulated host's side of the platform channel: the device clipboard,
 // kept in the story, and the conformance page's result, kept as it came.
-import type { HostMap } from '../host/host_value';
-import { readString } from '../host/host_value';
-import { field } from '../host/host_value';
+import { field, readString, type HostMap } from '../host/host_value';
 import { PlatformMethod, type PlatformMethodName, type PlatformReplyOf } from '../host/platform_protocol';
 import { answer, failure, type Outcome, type StoryContext } from './story_context';
 
