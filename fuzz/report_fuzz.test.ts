@@ -11,12 +11,12 @@ import {
 import {
   backgroundDataStates,
   connectionPhases,
-  connectionStates,
   failureKinds,
   hintStates,
   legacyNetworkStates,
   transportTypes,
-} from '../src/platform/host/host_protocol';
+} from '../src/platform/host/diagnostics_reply';
+import { connectionStates } from '../src/platform/host/host_protocol';
 import { emptyMap, hostMap, type HostMap } from '../src/platform/host/host_value';
 import { fuzzRun } from './fuzz_settings';
 import { arbDiagnosticsMap, arbReportText } from './wrong_replies';

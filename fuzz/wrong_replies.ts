@@ -4,6 +4,7 @@
 // arbitrary values of every codec type. Test-only.
 import * as fc from 'fast-check';
 import { sanitizedDiagnostics } from '../src/diagnostics/diagnostics';
+import { transportTypes } from '../src/platform/host/diagnostics_reply';
 import { languageCodes } from '../src/copy/languages';
 import {
   accessReasons,
@@ -13,7 +14,6 @@ import {
   events,
   eventTypes,
   themes,
-  transportTypes,
   updatePhases,
   type EventType,
   type ReplyKind,

@@ -6,12 +6,12 @@ import {
   eventTypes,
   methodNames,
   methods,
-  replies,
   type FieldKind,
   type Kinds,
   type ValueShape,
 } from '../../src/platform/host/host_protocol';
 import type { HostValue, JsonValue } from '../../src/platform/host/host_value';
+import { declaredReply } from './declared_replies';
 import { NoteBook } from './note_book';
 import { anyMap, platformMethodNames, platformMethods } from '../../src/platform/host/platform_protocol';
 
@@ -135,7 +135,7 @@ export function contractSchema(notes = new NoteBook()): Schema {
       spec.args === null
         ? { description: 'no argument value at all', type: 'null' }
         : builder.fields(spec.args, {}, `method.${name}`);
-    const reply = builder.field(replies[spec.reply], `reply.${spec.reply}`);
+    const reply = builder.field(declaredReply(spec.reply), `reply.${spec.reply}`);
     const about = notes.need(`method.${name}`);
     const description =
       typeof reply['description'] === 'string' ? `${about}. The reply: ${reply['description']}` : about;
@@ -149,7 +149,7 @@ export function contractSchema(notes = new NoteBook()): Schema {
         : spec.args === anyMap
           ? { description: 'one map, whose fields the caller decides', type: 'object' }
           : builder.fields(spec.args, {}, `platform.${name}`);
-    defs[platformDefName(name, 'reply')] = builder.field(replies[spec.reply], `reply.${spec.reply}`);
+    defs[platformDefName(name, 'reply')] = builder.field(declaredReply(spec.reply), `reply.${spec.reply}`);
   }
   for (const method of ['listen', 'cancel']) {
     defs[`events.${method}.reply`] = { description: `the reply to "${method}" on the event channel`, type: 'null' };

@@ -5,12 +5,13 @@ import {
   eventTypes,
   methodNames,
   methods,
-  replies,
   type FieldKind,
   type Kinds,
+  type ReplyKind,
   type ValueShape,
 } from '../../src/platform/host/host_protocol';
 import type { HostValue } from '../../src/platform/host/host_value';
+import { declaredReply } from './declared_replies';
 import type { NoteBook } from './note_book';
 
 const quote = (text: string) => `"${text}"`;
@@ -94,9 +95,9 @@ export function argumentText(notes: NoteBook, args: Kinds | null, path: string):
   return args === null ? 'none (no argument value)' : fieldsText(notes, args, path).join('; ');
 }
 
-export function replyText(notes: NoteBook, kind: keyof typeof replies): string {
+export function replyText(notes: NoteBook, kind: ReplyKind): string {
   const note = notes.find(`reply.${kind}`);
-  return `${kindText(replies[kind].shape)}${note === undefined ? '' : ` (${note})`}`;
+  return `${kindText(declaredReply(kind).shape)}${note === undefined ? '' : ` (${note})`}`;
 }
 
 export interface MethodColumn {
@@ -143,7 +144,7 @@ function namedMaps(shape: ValueShape, found: Map<string, Kinds>): void {
 /** One table per map of its own, in the order the replies and events first name them. */
 export function mapTables(notes: NoteBook): string {
   const found = new Map<string, Kinds>();
-  for (const name of methodNames) namedMaps(replies[methods[name].reply].shape, found);
+  for (const name of methodNames) namedMaps(declaredReply(methods[name].reply).shape, found);
   for (const type of eventTypes) for (const kind of Object.values(events[type] as Kinds)) namedMaps(kind.shape, found);
   return Array.from(found, ([name, fields]) => {
     return `#### The ${name} map\n\n${table(['Field', 'Kind', '', 'Meaning'], fieldRows(notes, name, fields))}`;

@@ -5,12 +5,12 @@ import { arbHostString, arbHostValue, mapOf } from '../../fuzz/host_value_arbitr
 import {
   backgroundDataStates,
   connectionPhases,
-  connectionStates,
   failureKinds,
   hintStates,
   legacyNetworkStates,
   transportTypes,
-} from '../platform/host/host_protocol';
+} from '../platform/host/diagnostics_reply';
+import { connectionStates } from '../platform/host/host_protocol';
 import { encodeReport, sanitizedDiagnostics, type Report, type ReportMap, type ReportValue } from './diagnostics';
 
 const topKeys = [

@@ -16,15 +16,13 @@ import {
 import {
   backgroundDataStates,
   connectionPhases,
-  connectionStates,
   failureKinds,
   hintStates,
   legacyNetworkStates,
   transportTypes,
-  type ConnectionState,
-} from '../platform/host/host_protocol';
+} from '../platform/host/diagnostics_reply';
+import { connectionStates, type ConnectionState } from '../platform/host/host_protocol';
 
-// The report's lists are the host's own, declared with the diagnostics map.
 export const observer = 'tarnwick_app_uid';
 export const unknown = 'unknown';
 

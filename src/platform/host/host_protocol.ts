@@ -66,23 +66,23 @@ export type FieldsOf<K extends Kinds> = Flatten<
 /** A map of these kinds as it arrived: any field may be missing or of another kind. */
 export type ReceivedOf<K extends Kinds> = { readonly [P in keyof K]: ValueOf<K[P]> | undefined };
 
-function kind<T extends HostValue>(read: FieldKind<T>['read'], shape: ValueShape): FieldKind<T, false> {
+export function kind<T extends HostValue>(read: FieldKind<T>['read'], shape: ValueShape): FieldKind<T, false> {
   return { read, optional: false, shape };
 }
 
-function textOf(max: number | null, prose = false): FieldKind<string, false> {
+export function textOf(max: number | null, prose = false): FieldKind<string, false> {
   return kind(readString, { type: 'text', max, prose });
 }
 
 /** A text that names something back to the host: never cut. */
 export const text = textOf(null);
 /** An error code, a reason, a kind: a short snake_case word. */
-const code = textOf(bounds.code);
+export const code = textOf(bounds.code);
 const timestamp = kind(readString, { type: 'timestamp' });
-const flag = kind(readBool, { type: 'flag' });
+export const flag = kind(readBool, { type: 'flag' });
 const number = kind(readNumber, { type: 'number' });
 
-function oneOf<T extends string>(values: readonly T[]): FieldKind<T, false> {
+export function oneOf<T extends string>(values: readonly T[]): FieldKind<T, false> {
   const known: readonly string[] = values;
   return kind((value) => (typeof value === 'string' && known.includes(value) ? (value as T) : undefined), {
     type: 'enumeration',
@@ -93,11 +93,11 @@ function oneOf<T extends string>(values: readonly T[]): FieldKind<T, false> {
 /** A map kind that keeps its fields' kinds, so its fields can be read typed (readMapFields). */
 export type MapKind<K extends Kinds> = FieldKind<HostMap, false> & { readonly fields: K };
 
-function mapOf<K extends Kinds>(name: string | null, fields: K): MapKind<K> {
+export function mapOf<K extends Kinds>(name: string | null, fields: K): MapKind<K> {
   return { ...kind(readMap, { type: 'map', name, fields }), fields };
 }
 
-function listOf(item: FieldKind<HostValue>, max: number): FieldKind<HostValue[], false> {
+export function listOf(item: FieldKind<HostValue>, max: number): FieldKind<HostValue[], false> {
   return kind(
     (value) => {
       const list = readList(value);
@@ -107,11 +107,11 @@ function listOf(item: FieldKind<HostValue>, max: number): FieldKind<HostValue[],
   );
 }
 
-function optional<T extends HostValue>(kind: FieldKind<T>): FieldKind<T, true> {
+export function optional<T extends HostValue>(kind: FieldKind<T>): FieldKind<T, true> {
   return { ...kind, optional: true };
 }
 
-function nullable<T extends HostValue>(inner: FieldKind<T>): FieldKind<T | null, false> {
+export function nullable<T extends HostValue>(inner: FieldKind<T>): FieldKind<T | null, false> {
   return kind((value) => (value === null ? null : inner.read(value)), { type: 'nullable', of: inner.shape });
 }
 
@@ -158,54 +158,6 @@ export const connectionStates = [
   'blocked',
 ] as const;
 export type ConnectionState = (typeof connectionStates)[number];
-
-// The connection report's values (the "diagnostics" reply).
-export const connectionPhases = [
-  'idle',
-  'selecting_network',
-  'waiting_for_network',
-  'fetching_config',
-  'validating_config',
-  'creating_vpn',
-  'starting_core',
-  'checking_tunnel',
-  'connected',
-  'retry_wait',
-] as const;
-
-export const failureKinds = [
-  'http',
-  'dns',
-  'tls',
-  'timeout',
-  'connect',
-  'socket',
-  'permission',
-  'cancelled',
-  'invalid_response',
-  'configuration',
-  'vpn_network_missing',
-  'core',
-  'io',
-  'unknown',
-] as const;
-
-export const hintStates = ['not_requested', 'requested', 'unavailable'] as const;
-
-/** Android's background data restriction status. */
-export const backgroundDataStates = ['disabled', 'enabled', 'whitelisted', 'unknown'] as const;
-
-export const transportTypes = ['vpn', 'wifi', 'cellular', 'ethernet', 'bluetooth', 'other'] as const;
-
-/** The states of Android's legacy network information. */
-export const legacyNetworkStates = [
-  'connected',
-  'connecting',
-  'disconnected',
-  'disconnecting',
-  'suspended',
-  'unknown',
-] as const;
 
 export const updatePhases = ['idle', 'downloading', 'ready', 'permission', 'installing'] as const;
 export type UpdatePhase = (typeof updatePhases)[number];
@@ -289,60 +241,10 @@ const bootstrapMap = mapOf('bootstrap', {
   connection: connectionMap,
 });
 
-// The raw report: the app keeps nothing of it and rebuilds the report from
-// these fields alone, through its own allow-list. Every field may be left out.
-// A count the host does not know yet (a response time before the first check) may be null.
-const count = optional(nullable(kind(readNumber, { type: 'integer' })));
-const optionalFlag = optional(flag);
-
-const legacyNetworkMap = mapOf('legacyNetwork', {
-  connected: optionalFlag,
-  available: optionalFlag,
-  type: optional(oneOf(transportTypes)),
-  state: optional(oneOf(legacyNetworkStates)),
-});
-
-const networkMap = mapOf('network', {
-  internet: optionalFlag,
-  validated: optionalFlag,
-  not_metered: optionalFlag,
-  not_restricted: optionalFlag,
-  not_suspended: optionalFlag,
-  captive_portal: optionalFlag,
-  capabilities_available: optionalFlag,
-  transports: optional(listOf(oneOf(transportTypes), bounds.otherItems)),
-  legacy: optional(legacyNetworkMap),
-});
-
-const diagnosticsMap = mapOf('diagnostics', {
-  connection_phase: optional(oneOf(connectionPhases)),
-  last_failure: optional(
-    mapOf(null, {
-      stage: optional(oneOf(connectionPhases)),
-      kind: optional(oneOf(failureKinds)),
-      http_status: count,
-      selection_epoch: count,
-    }),
-  ),
-  app_version: optional(textOf(bounds.version)),
-  app_build: count,
-  android_api: count,
-  response_ms: count,
-  first_request_ms: count,
-  connected_seconds: count,
-  selection_epoch: count,
-  connection_state: optional(oneOf(connectionStates)),
-  underlay_report_accepted: optionalFlag,
-  selected_visible: optionalFlag,
-  active_metered: optionalFlag,
-  own_service_present: optionalFlag,
-  hint_status: optional(oneOf(hintStates)),
-  background_data: optional(oneOf(backgroundDataStates)),
-  active: optional(networkMap),
-  selected_underlay: optional(networkMap),
-  legacy_default: optional(legacyNetworkMap),
-  networks: optional(listOf(networkMap, bounds.otherItems)),
-});
+// The raw report. The app keeps nothing of it; its fields are declared with
+// the report's lists in diagnostics_reply.ts, which only the diagnostics
+// sheet loads, so the app's first download does not carry them.
+const diagnosticsMap = mapOf('diagnostics', {});
 
 const nothing = kind<null>((value) => (value === null ? null : undefined), { type: 'null' });
 
