@@ -118,6 +118,10 @@ export function Header() {
               textAlign: 'center',
               direction: 'ltr',
               pointerEvents: 'none',
+              // A badge grown with large text moves out and up by its growth,
+              // so it keeps to the bell's corner instead of covering the bell
+              // (none at the default size, where half its height is 8 px).
+              transform: `translate(calc(${theme.direction === 'rtl' ? '-1' : '1'} * (8em / 11 - 8px)), calc(8px - 8em / 11))`,
             }}
           >
             {count}
