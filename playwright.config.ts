@@ -94,6 +94,11 @@ export default defineConfig<{ hostTarget: HostTarget; portForms: PortForms }>({
         baseURL: `http://127.0.0.1:${androidPort}/`,
       }),
     },
+    // The host's conformance page must run on the oldest WebView too.
+    {
+      name: `conformance, chromium ${floorChromium.version}`,
+      ...onOldChromium(floorChromium, 'e2e/conformance/conformance_page.e2e.ts'),
+    },
     {
       name: `browser, chromium ${belowFloorChromium.version}`,
       ...onOldChromium(belowFloorChromium, 'e2e/floor/below_floor.e2e.ts'),

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolveSettings } from './src/app/build_settings_rules.ts';
 import { browserFloor } from './scripts/browser_floor.ts';
 import { compileHints } from './scripts/compile_hints.ts';
+import { contractValidators } from './scripts/contract_validators.ts';
 import { firstFrame } from './scripts/first_frame.ts';
 import { appStart } from './scripts/page_start.ts';
 import { moduleMap } from './scripts/module_map.ts';
@@ -38,6 +39,22 @@ export default defineConfig(({ mode }) => {
   const android = env.VITE_TARNWICK_TARGET === 'android';
   // Both targets (browser and Android) are built down to the declared floor.
   const floor = browserFloor();
+  // The host's conformance page: an entry of its own, outside both app bundles.
+  if (mode === 'conformance') {
+    return {
+      root: 'conformance',
+      base: './',
+      envDir: process.cwd(),
+      plugins: [contractValidators()],
+      build: {
+        outDir: `${process.cwd()}/dist-conformance`,
+        emptyOutDir: true,
+        target: floor.scriptTargets,
+        cssTarget: floor.scriptTargets,
+        sourcemap: false,
+      },
+    };
+  }
   return {
     base: './',
     plugins: [
@@ -64,7 +81,12 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/test_setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'fuzz/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'fuzz/**/*.test.{ts,tsx}',
+        'scripts/**/*.test.ts',
+        'conformance/**/*.test.ts',
+      ],
     },
   };
 });

@@ -2,19 +2,21 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
-  backgroundDataStates,
-  connectionPhases,
-  connectionStates,
   encodeReport,
-  failureKinds,
-  hintStates,
-  legacyNetworkStates,
   observer,
   sanitizedDiagnostics,
-  transportTypes,
   unknown,
   type ReportValue,
 } from '../src/diagnostics/diagnostics';
+import {
+  backgroundDataStates,
+  connectionPhases,
+  failureKinds,
+  hintStates,
+  legacyNetworkStates,
+  transportTypes,
+} from '../src/platform/host/diagnostics_reply';
+import { connectionStates } from '../src/platform/host/host_protocol';
 import { emptyMap, hostMap, type HostMap } from '../src/platform/host/host_value';
 import { fuzzRun } from './fuzz_settings';
 import { arbDiagnosticsMap, arbReportText } from './wrong_replies';

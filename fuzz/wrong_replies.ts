@@ -3,7 +3,8 @@
 // app reaches its interesting states (signed in, connected, downloading), and
 // arbitrary values of every codec type. Test-only.
 import * as fc from 'fast-check';
-import { sanitizedDiagnostics, transportTypes } from '../src/diagnostics/diagnostics';
+import { sanitizedDiagnostics } from '../src/diagnostics/diagnostics';
+import { transportTypes } from '../src/platform/host/diagnostics_reply';
 import { languageCodes } from '../src/copy/languages';
 import {
   accessReasons,

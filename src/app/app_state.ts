@@ -7,26 +7,16 @@ import {
   connectionErrors,
   ErrorCode,
   Event,
+  hostMaps,
   Method,
   readEvent,
-  themes,
+  readMapFields,
   tunnelQuietAccountErrors,
   type ActionMethod,
   type CallArgs,
   type ThemeName,
 } from '../platform/host/host_protocol';
-import {
-  copyMap,
-  field,
-  hasField,
-  isHostMap,
-  isTrue,
-  readInt,
-  readMap,
-  readString,
-  type HostMap,
-  type HostValue,
-} from '../platform/host/host_value';
+import { copyMap, field, isHostMap, readInt, readString, type HostMap } from '../platform/host/host_value';
 import { settled } from '../platform/host/settled';
 import { parseTimestamp } from '../platform/device/timestamp';
 import { isLanguage, type Language } from '../copy/languages';
@@ -37,10 +27,6 @@ import { accessOf, accessReasonOf, daysLeftOf, expiresOf, isAllowed, isGuest, se
 
 const connectingStates: readonly string[] = ['connecting', 'reconnecting', 'waiting'];
 const maxClockSeconds = 9_999_999;
-
-function isTheme(value: HostValue | undefined): value is ThemeName {
-  return typeof value === 'string' && (themes as readonly string[]).includes(value);
-}
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');
@@ -204,17 +190,15 @@ export class AppState extends ChangeNotifier {
   }
 
   private applyBootstrap(map: HostMap): void {
-    this.signedIn = isTrue(field(map, 'signedIn'));
-    this.languageExplicit = isTrue(field(map, 'languageExplicit'));
-    const theme = field(map, 'theme');
-    this.theme = isTheme(theme) ? theme : 'system';
-    const language = field(map, 'language');
-    this.language = isLanguage(language) ? language : 'en';
-    this.batteryRestricted = isTrue(field(map, 'batteryRestricted'));
-    this.notificationsEnabled = field(map, 'notificationsEnabled') !== false;
-    this.account = readMap(field(map, 'account'));
-    const connection = readMap(field(map, 'connection'));
-    if (connection !== undefined) this._connection(connection);
+    const received = readMapFields(hostMaps.bootstrap, map);
+    this.signedIn = received.signedIn === true;
+    this.languageExplicit = received.languageExplicit === true;
+    this.theme = received.theme ?? 'system';
+    this.language = received.language ?? 'en';
+    this.batteryRestricted = received.batteryRestricted === true;
+    this.notificationsEnabled = received.notificationsEnabled !== false;
+    this.account = received.account ?? undefined;
+    if (received.connection !== undefined) this._connection(received.connection);
   }
 
   async refreshAccount({ snapshot = false }: RefreshAccountOptions = {}): Promise<void> {
@@ -395,20 +379,19 @@ export class AppState extends ChangeNotifier {
 
   /** Replaces every connection field at once from a connection map. */
   private _connection(map: HostMap): void {
-    this.alwaysOn = isTrue(field(map, 'alwaysOn'));
-    this.connectionState = readString(field(map, 'state')) ?? 'disconnected';
-    this.latency = readInt(field(map, 'latency'));
-    this.firstRequestMs = readInt(field(map, 'firstRequestMs'));
-    this.elapsedAtUpdate = readInt(field(map, 'elapsed')) ?? 0;
+    const received = readMapFields(hostMaps.connection, map);
+    this.alwaysOn = received.alwaysOn === true;
+    this.connectionState = received.state ?? 'disconnected';
+    this.latency = readInt(received.latency);
+    this.firstRequestMs = readInt(received.firstRequestMs);
+    this.elapsedAtUpdate = readInt(received.elapsed) ?? 0;
     this.connectionUpdatedAt = new Date();
-    if (hasField(map, 'error')) {
-      const error = field(map, 'error');
-      if (error === null) {
-        // Null ends the connection's own errors; others (storage, sign-in) stay.
-        if (this.errorCode !== undefined && connectionErrors.includes(this.errorCode)) this.errorCode = undefined;
-      } else if (typeof error === 'string') {
-        this.errorCode = error;
-      }
+    // Left out (or of another kind) keeps the stored code.
+    if (received.error === null) {
+      // Null ends the connection's own errors; others (storage, sign-in) stay.
+      if (this.errorCode !== undefined && connectionErrors.includes(this.errorCode)) this.errorCode = undefined;
+    } else if (received.error !== undefined) {
+      this.errorCode = received.error;
     }
     if (this.connected) this.errorCode = undefined;
     this.notifyListeners();

@@ -5,17 +5,13 @@ import { arbHostString, arbHostValue, mapOf } from '../../fuzz/host_value_arbitr
 import {
   backgroundDataStates,
   connectionPhases,
-  connectionStates,
-  encodeReport,
   failureKinds,
   hintStates,
   legacyNetworkStates,
-  sanitizedDiagnostics,
   transportTypes,
-  type Report,
-  type ReportMap,
-  type ReportValue,
-} from './diagnostics';
+} from '../platform/host/diagnostics_reply';
+import { connectionStates } from '../platform/host/host_protocol';
+import { encodeReport, sanitizedDiagnostics, type Report, type ReportMap, type ReportValue } from './diagnostics';
 
 const topKeys = [
   'schema',

@@ -13,57 +13,15 @@ import {
   type HostMap,
   type HostValue,
 } from '../platform/host/host_value';
+import {
+  backgroundDataStates,
+  connectionPhases,
+  failureKinds,
+  hintStates,
+  legacyNetworkStates,
+  transportTypes,
+} from '../platform/host/diagnostics_reply';
 import { connectionStates, type ConnectionState } from '../platform/host/host_protocol';
-
-export const connectionPhases = [
-  'idle',
-  'selecting_network',
-  'waiting_for_network',
-  'fetching_config',
-  'validating_config',
-  'creating_vpn',
-  'starting_core',
-  'checking_tunnel',
-  'connected',
-  'retry_wait',
-] as const;
-
-export const failureKinds = [
-  'http',
-  'dns',
-  'tls',
-  'timeout',
-  'connect',
-  'socket',
-  'permission',
-  'cancelled',
-  'invalid_response',
-  'configuration',
-  'vpn_network_missing',
-  'core',
-  'io',
-  'unknown',
-] as const;
-
-export const hintStates = ['not_requested', 'requested', 'unavailable'] as const;
-
-/** Android's background data restriction status. */
-export const backgroundDataStates = ['disabled', 'enabled', 'whitelisted', 'unknown'] as const;
-
-export const transportTypes = ['vpn', 'wifi', 'cellular', 'ethernet', 'bluetooth', 'other'] as const;
-
-/** The states of Android's legacy network information. */
-export const legacyNetworkStates = [
-  'connected',
-  'connecting',
-  'disconnected',
-  'disconnecting',
-  'suspended',
-  'unknown',
-] as const;
-
-/** The report's connection states are the host's own. */
-export { connectionStates };
 
 export const observer = 'tarnwick_app_uid';
 export const unknown = 'unknown';

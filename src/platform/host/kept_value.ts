@@ -4,8 +4,11 @@
 // meaning, every other text, list and map a general one. A frame is at most a
 // megabyte (webview_messenger.ts); what is kept of it is a few kilobytes per
 // notice, and per frame drawn the app reads no more than that.
-import { events, eventTypes, type ReplyKind } from './host_protocol';
+import { bounds } from './field_bounds';
+import { events, eventTypes, replies, type Kinds, type ReplyKind, type ValueShape } from './host_protocol';
 import { emptyMap, isHostMap, isTypedList, type HostMap, type HostValue } from './host_value';
+
+export { bounds };
 
 /** How one value is kept. */
 export type Shape =
@@ -16,119 +19,72 @@ export type Shape =
   | { readonly kind: 'list'; readonly max: number; readonly item: Shape }
   | { readonly kind: 'any' };
 
-export const bounds = {
-  /** Error codes, reasons, states, kinds, languages: short snake_case words; the longest known is 22. */
-  code: 64,
-  /** ISO-8601 timestamps: "2026-03-01T12:00:00.000+03:30" is 29. */
-  timestamp: 64,
-  /** A version text, "0.3.0". */
-  version: 64,
-  /** A name or an e-mail address; an address is at most 254. */
-  name: 256,
-  /** A notice's title: one line or two. */
-  title: 256,
-  /** A notice's body: a few screens of text at the most. */
-  body: 4096,
-  /** Notices in an inbox: more than anyone reads, few enough to draw each time. */
-  notices: 100,
-  /** Any other text, in a field the app does not read or of a kind it does not expect. */
-  otherText: 1024,
-  /** Items of any other list, keys of any map. */
-  otherItems: 64,
-  /** Maps nested deeper are dropped; the codec already stops at 64. */
-  depth: 16,
-} as const;
-
 const ellipsis = '\u2026';
 
 function hasOwn(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
 
-function text(max: number, prose = false): Shape {
-  return { kind: 'text', max, prose };
-}
-
-function map(fields: Record<string, Shape>): Shape {
-  return { kind: 'map', fields };
-}
-
 const any: Shape = { kind: 'any' };
-const whole: Shape = { kind: 'whole' };
-const code = text(bounds.code);
-const timestamp = text(bounds.timestamp);
+const code: Shape = { kind: 'text', max: bounds.code, prose: false };
 
-// Numbers and flags are small whatever they hold; they are named so that a
-// map crowded with other keys never loses them.
-const connection = map({
-  state: code,
-  error: code,
-  alwaysOn: any,
-  latency: any,
-  firstRequestMs: any,
-  elapsed: any,
-});
+function keptFields(fields: Kinds): Readonly<Record<string, Shape>> {
+  const out: Record<string, Shape> = {};
+  for (const name of Object.keys(fields)) {
+    const kind = fields[name];
+    if (kind !== undefined) out[name] = keptShape(kind.shape);
+  }
+  return out;
+}
 
-const account = map({
-  account_type: code,
-  customer_name: text(bounds.name, true),
-  email: text(bounds.name, true),
-  language: code,
-  server_time: timestamp,
-  access: map({ allowed: any, reason: code, expires_at: timestamp }),
-  usage: map({ used_bytes: any, limit_bytes: any, resets_at: timestamp }),
-});
+/**
+ * How a value of the declared shape is kept. Numbers and flags are small
+ * whatever they hold; they are named so that a map crowded with other keys
+ * never loses them.
+ */
+function keptShape(shape: ValueShape): Shape {
+  switch (shape.type) {
+    case 'text':
+      return shape.max === null ? { kind: 'whole' } : { kind: 'text', max: shape.max, prose: shape.prose };
+    case 'timestamp':
+      return { kind: 'text', max: bounds.timestamp, prose: false };
+    case 'enumeration':
+      return code;
+    case 'map':
+      return { kind: 'map', fields: keptFields(shape.fields) };
+    case 'list':
+      return { kind: 'list', max: shape.max, item: keptShape(shape.item) };
+    case 'nullable':
+      return keptShape(shape.of);
+    case 'either':
+      // A build is an integer or a text that names the release back to the host.
+      return shape.of.some((item) => item.type === 'text' && item.max === null) ? { kind: 'whole' } : any;
+    default:
+      return any;
+  }
+}
 
-const notice = map({
-  id: whole,
-  kind: code,
-  title: text(bounds.title, true),
-  body: text(bounds.body, true),
-  created_at: timestamp,
-  unread: any,
-});
-
-/** How each kind of reply is kept; undefined: as it came. */
+/**
+ * How each kind of reply is kept; undefined: as it came. The activation text
+ * and the clipboard's text meet the activation page's length guard before
+ * anything else, and the
+ * report is rebuilt from an allow-list of short values, so neither is cut here.
+ */
 export const replyShapes: Readonly<Record<ReplyKind, Shape | undefined>> = {
-  bootstrap: map({
-    signedIn: any,
-    languageExplicit: any,
-    theme: code,
-    language: code,
-    batteryRestricted: any,
-    notificationsEnabled: any,
-    account,
-    connection,
-  }),
-  account,
-  // Nothing of it is read.
+  bootstrap: keptShape(replies.bootstrap.shape),
+  account: keptShape(replies.account.shape),
   nothing: undefined,
-  // The activation page's length guard decides on it before anything else.
   activationText: undefined,
-  // Read only to be pasted: the activation page's length guard decides on it.
   clipboardText: undefined,
-  // Never kept: the report is rebuilt from an allow-list of short values.
   diagnostics: undefined,
-  inbox: map({
-    messages: { kind: 'list', max: bounds.notices, item: notice },
-    unread: any,
-    release: map({ version: text(bounds.version), build: whole }),
-  }),
-  updateStatus: map({
-    state: code,
-    total_bytes: any,
-    downloaded_bytes: any,
-    error: code,
-    version: text(bounds.version),
-  }),
+  inbox: keptShape(replies.inbox.shape),
+  updateStatus: keptShape(replies.updateStatus.shape),
 };
 
 /** The fields of every declared event are kept; texts by what they carry. */
 const eventFields: Readonly<Record<string, Shape>> = {
-  ...Object.fromEntries(eventTypes.flatMap((type) => Object.keys(events[type]).map((name) => [name, any]))),
+  ...Object.fromEntries(eventTypes.flatMap((type) => Object.entries(keptFields(events[type])))),
   type: code,
-  code,
-  value: connection,
 };
 
 /** At most `max` UTF-16 units, never half a surrogate pair; prose that is cut ends in "…". */
