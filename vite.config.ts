@@ -64,7 +64,8 @@ export default defineConfig(({ mode }) => {
       lazyDefaultTheme(),
       thirdPartyLicenses(),
       startPreloads(),
-      firstFrame(floor.chrome),
+      // The browser build's host keeps its story in the page; the Android host says it in the address.
+      firstFrame(floor.chrome, { storedStory: !android }),
       appStart(),
       compileHints(),
       // For the size check after the browser build; the WebView's assets need neither file.

@@ -115,11 +115,14 @@ describe('the update screen', () => {
     ]);
   });
 
-  it('takes the colours of the device scheme, and replaces whatever the root held', () => {
+  it("takes the app's surface of the device scheme and a face the device has for Arabic script, replacing whatever the root held", () => {
     document.getElementById('root')?.append('frame');
     run(updateScreenScript(), { dark: true });
     expect(document.getElementById('root')?.childNodes).toHaveLength(1);
-    expect(document.body.style.background).toBe('rgb(15, 21, 19)');
+    expect(document.body.style.background).toBe('rgb(24, 28, 33)');
+    const face = document.querySelector<HTMLElement>(`[data-testid="${updateScreenKey}"]`)?.style.fontFamily ?? '';
+    expect(face.indexOf('Noto Naskh Arabic')).toBeGreaterThan(0);
+    expect(face.indexOf('Noto Naskh Arabic')).toBeLessThan(face.indexOf('sans-serif'));
   });
 
   it('never throws, even without a page to draw on', () => {

@@ -10,18 +10,34 @@
 // nothing in it may throw.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { generatedSchemes } from '../src/app/color_schemes.ts';
+import { colorScheme, type Brightness } from '../src/app/color_roles.ts';
+import { deviceArabicScriptFaces } from '../src/app/font_faces.ts';
 import { rtlLanguages } from '../src/copy/languages.ts';
 import { webViewUpdateTexts } from '../src/copy/webview_update_texts.ts';
 
 /** The attribute that marks the preload of the main bundle, which the page script starts. */
 export const entryMarker = 'data-app-entry';
 
+/**
+ * ES5 source of `deviceLanguage(known)`: the device's first language when
+ * `known` (an object keyed by language code) has it, else English.
+ */
+export const deviceLanguageFunction = `function deviceLanguage(known) {
+    var tag = '';
+    try {
+      tag = String((navigator.languages && navigator.languages[0]) || navigator.language || '');
+    } catch (error) {}
+    var code = tag.toLowerCase().split(/[-_]/)[0];
+    return Object.prototype.hasOwnProperty.call(known, code) ? code : 'en';
+  }`;
+
 /** The test key of the update screen. */
 export const updateScreenKey = 'webview-update';
 
-function screenColors(scheme: 'light' | 'dark') {
-  const { surface, onSurface, onSurfaceVariant } = generatedSchemes[scheme];
+// The app's own surface and text colours, and the faces a device has for
+// Arabic script: the screen runs before any of the app's styles or fonts.
+function screenColors(brightness: Brightness) {
+  const { surface, onSurface, onSurfaceVariant } = colorScheme(brightness);
   return { surface, onSurface, onSurfaceVariant };
 }
 
@@ -36,18 +52,12 @@ export function updateScreenScript(): string {
     rtl: rtlLanguages,
     colors: { light: screenColors('light'), dark: screenColors('dark') },
     key: updateScreenKey,
+    font: `Roboto, ${deviceArabicScriptFaces}, sans-serif`,
   });
   return `(function () {
   var settings = ${settings};
 
-  function language() {
-    var tag = '';
-    try {
-      tag = String((navigator.languages && navigator.languages[0]) || navigator.language || '');
-    } catch (error) {}
-    var code = tag.toLowerCase().split(/[-_]/)[0];
-    return Object.prototype.hasOwnProperty.call(settings.texts, code) ? code : 'en';
-  }
+  ${deviceLanguageFunction}
 
   function line(tag, text, css) {
     var element = document.createElement(tag);
@@ -57,7 +67,7 @@ export function updateScreenScript(): string {
   }
 
   try {
-    var code = language();
+    var code = deviceLanguage(settings.texts);
     var text = settings.texts[code];
     var page = document.documentElement;
     page.lang = code;
@@ -70,7 +80,7 @@ export function updateScreenScript(): string {
     screen.setAttribute('data-testid', settings.key);
     screen.style.cssText =
       'box-sizing:border-box;min-height:100%;display:flex;flex-direction:column;justify-content:center;' +
-      'padding:32px 24px;font-family:Roboto,sans-serif;text-align:start';
+      'padding:32px 24px;font-family:' + settings.font + ';text-align:start';
     screen.appendChild(line('h1', text.title, 'margin:0 0 16px;font-size:24px;line-height:32px;font-weight:400'));
     screen.appendChild(
       line('p', text.body, 'margin:0;font-size:16px;line-height:24px;color:' + colors.onSurfaceVariant)

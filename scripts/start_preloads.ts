@@ -10,6 +10,7 @@
 // picture of the device's scheme; the header's image then comes from the
 // page's image cache, and a logo of the other scheme is simply fetched then.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { arabicFaceMeta } from '../src/app/font_faces.ts';
 import { logoSrc, logoSrcSet } from '../src/shell/logo_files.ts';
 
 /** The page's first frame: regular (the version), medium and semibold (the navigation labels). */
@@ -39,6 +40,18 @@ export function fontPreloads(fileNames: readonly string[], weights: readonly num
     }));
 }
 
+/**
+ * Where the browser build's Arabic-script face is, for the page's first
+ * script (scripts/first_frame.ts): named, not preloaded, as only a frame in
+ * Persian or Arabic needs it. The Android bundle has no such file.
+ */
+export function arabicFaceTags(fileNames: readonly string[]): HtmlTagDescriptor[] {
+  const file = fileNames.find((fileName) => /(?:^|\/)noto-sans-arabic-arabic-wght-normal-[^/]*\.woff2$/.test(fileName));
+  return file === undefined
+    ? []
+    : [{ tag: 'meta', attrs: { name: arabicFaceMeta, content: `./${file}` }, injectTo: 'head' }];
+}
+
 export const startPreloadsPlugin = 'tarnwick-start-preloads';
 
 export function startPreloads(): Plugin {
@@ -53,7 +66,7 @@ export function startPreloads(): Plugin {
         if (!html.includes(root)) throw new Error('index.html has no root element for the logo warm-up');
         return {
           html: html.replace(root, `${logoWarmUp()}\n    ${root}`),
-          tags: fontPreloads(emitted, firstFrameWeights),
+          tags: [...fontPreloads(emitted, firstFrameWeights), ...arabicFaceTags(emitted)],
         };
       },
     },

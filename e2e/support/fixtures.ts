@@ -41,6 +41,8 @@ interface Fixtures {
   guards: Guards;
   /** Opens the app and waits for its frame. */
   openApp: (query?: string) => Promise<void>;
+  /** The address the app is opened at: on the Android bundle, with the stored language and theme, as the host loads it. */
+  appAddress: (query?: string) => Promise<string>;
 }
 
 async function cspViolations(page: Page): Promise<string[]> {
@@ -108,11 +110,25 @@ export const test = base.extend<Fixtures>({
     await use(hostTarget === 'browser' ? await browserClipboard(context, page) : await hostClipboard(page, host));
   },
 
-  openApp: async ({ page, host, guards }, use) => {
+  appAddress: async ({ host, hostTarget }, use) => {
+    await use(async (query = '') => {
+      if (hostTarget === 'browser') return `./${query}`;
+      // The browser build finds them in its host's story itself.
+      const params = new URLSearchParams(query);
+      const story = await host.state();
+      for (const name of ['language', 'theme']) {
+        const value: unknown = typeof story === 'object' && story !== null ? Reflect.get(story, name) : undefined;
+        if (typeof value === 'string') params.set(name, value);
+      }
+      return `./index.html?${params.toString()}`;
+    });
+  },
+
+  openApp: async ({ page, host, guards, appAddress }, use) => {
     void guards;
     void host;
     await use(async (query = '') => {
-      await page.goto(`./${query}`);
+      await page.goto(await appAddress(query));
       // The page's own first frame stands in for the app until its first render.
       await page.locator('#root > [inert]').waitFor({ state: 'detached' });
       await page.getByTestId('brand-logo').waitFor();

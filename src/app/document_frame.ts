@@ -6,6 +6,16 @@ import type { Brightness, Direction } from './theme';
 
 export const windowTitle = `${productName} ${appVersion}`;
 
+/**
+ * The document's language tag for an app language. Chinese is written in
+ * simplified characters: the script subtag keeps a WebView on a device set to
+ * another Chinese region from picking traditional glyph forms. The app's
+ * locale itself stays "zh".
+ */
+export function documentLanguage(language: string): string {
+  return language === 'zh' ? 'zh-Hans' : language;
+}
+
 interface Frame {
   language: string;
   direction: Direction;
@@ -14,20 +24,20 @@ interface Frame {
   surface: string;
 }
 
+// Of either direction's cache (locale_theme.ts).
+const pageFrameGlobals = 'style[data-emotion^="mui-global "], style[data-emotion^="muirtl-global "]';
+
 export function useDocumentFrame({ language, direction, brightness, surface }: Frame): void {
   useLayoutEffect(() => {
     document.title = windowTitle;
     // The page's own first frame brought page-wide styles (scripts/first_frame.ts);
     // those the app's did not take over, for another theme or direction, go.
-    for (const style of document.querySelectorAll('style[data-emotion^="mui-global "]')) style.remove();
+    for (const style of document.querySelectorAll(pageFrameGlobals)) style.remove();
   }, []);
 
   useLayoutEffect(() => {
     const root = document.documentElement;
-    // Chinese is written in simplified characters: the script subtag keeps a
-    // WebView on a device set to another Chinese region from picking
-    // traditional glyph forms. The app's locale itself stays "zh".
-    root.lang = language === 'zh' ? 'zh-Hans' : language;
+    root.lang = documentLanguage(language);
     root.dir = direction;
   }, [language, direction]);
 

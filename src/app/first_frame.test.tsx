@@ -6,8 +6,8 @@ import { drawFirstFrame } from './first_frame';
 
 describe('the first frame the build draws', () => {
   it('is the main screen waiting for the host, in either scheme, with styles the app adopts', async () => {
-    const light = await drawFirstFrame(false);
-    const dark = await drawFirstFrame(true);
+    const light = await drawFirstFrame('en', 'light');
+    const dark = await drawFirstFrame('en', 'dark');
     for (const frame of [light, dark]) {
       expect(frame.html).toContain('data-testid="brand-logo"');
       expect(frame.html).toContain('role="progressbar"');
@@ -23,7 +23,7 @@ describe('the first frame the build draws', () => {
   }, 30_000);
 
   it('names the styles that no element wears, without their rules', async () => {
-    const frame = await drawFirstFrame(false);
+    const frame = await drawFirstFrame('en', 'light');
     const named = [...frame.styles.matchAll(/<style data-emotion="mui ([^"]+)"><\/style>/g)].flatMap((match) =>
       (match[1] ?? '').split(' '),
     );

@@ -1,8 +1,8 @@
 // The first frame, drawn when the app is built: the main screen as it is
-// before the host has answered (header, spinner, navigation bar), in English
-// and in the device's light or its dark scheme. The page puts it on screen
-// while its scripts still load (scripts/first_frame.ts); the app's first
-// render then takes over from it. Runs in Node, never in the page.
+// before the host has answered (header, spinner, navigation bar), once for
+// each language and scheme. The page puts the one of the user's language and
+// scheme on screen while its scripts still load (scripts/first_frame.ts); the
+// app's first render then takes over from it. Runs in Node, never in the page.
 //
 // The frame carries the styles of the screens that usually follow it as
 // well: the app's style cache adopts them all, and the first render after
@@ -11,12 +11,18 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
 import { Method } from '../platform/host/host_protocol';
-import { answerWithoutWindow } from '../platform/device/media_query';
 import { SimulatedHost } from '../platform/simulated_host/simulated_host';
 import { AndroidBridge } from './android_bridge';
 import { AppState } from './app_state';
-import { darkSchemeQuery } from './brightness';
-import { styleCacheOptions } from './locale_theme';
+import { languageCodes, type Language } from '../copy/languages';
+import { themes } from '../platform/host/host_protocol';
+import { storyStorageKey } from '../platform/simulated_host/story_state';
+import { colorScheme, type Brightness } from './color_roles';
+import { documentLanguage } from './document_frame';
+import { arabicScriptLanguages } from './font_faces';
+import { launchHintAttributes } from './launch_hint';
+import { directionOf, styleCacheOptions } from './locale_theme';
+import type { Direction } from './theme';
 import { TarnwickApp } from './tarnwick_app';
 import { settings } from './build_settings';
 
@@ -25,7 +31,26 @@ export interface DrawnFrame {
   html: string;
   /** Its styles as style elements the app's style cache takes over. */
   styles: string;
+  /** The surface colour, which the status bar takes. */
+  surface: string;
+  /** The document's language tag and direction. */
+  lang: string;
+  dir: Direction;
+  /** Written in Arabic script: the page loads its face before it shows the frame. */
+  arabicScript: boolean;
 }
+
+/**
+ * What the page's script chooses from, from the app's own declarations:
+ * the languages, the theme names, the marks the app reads the choice from,
+ * and where the browser build's simulated host keeps its story.
+ */
+export const frameChoices = {
+  languages: languageCodes,
+  themes,
+  marks: launchHintAttributes,
+  storyKey: storyStorageKey,
+};
 
 /** A host that has not answered yet: nothing it is asked ever comes back. */
 const unansweredHost = new AndroidBridge({
@@ -44,14 +69,23 @@ const accountAwaited = { [Method.account]: { hold: true } };
  * the first start, signed out, would make the page's first script larger
  * than they save.)
  */
-const firstScreens = [{ state: signedIn, overrides: accountAwaited }, { state: signedIn }, { state: connected }];
+const firstScreens: readonly { state: object; overrides?: object }[] = [
+  { state: signedIn, overrides: accountAwaited },
+  { state: signedIn },
+  { state: connected },
+];
 
 // Taken before letNodeExit replaces it: the wait for the host must hold Node.
 const { setTimeout: heldTimeout } = globalThis;
 
 /** The app's state once the simulated host has answered what start-up asks (or holds back). */
-async function answeredState(setup: object): Promise<AppState> {
-  const host = new SimulatedHost({ latencyMs: 0, ...setup }, { storage: null, ...settings });
+async function answeredState(
+  { state: answered, overrides }: (typeof firstScreens)[number],
+  language: Language,
+  brightness: Brightness,
+): Promise<AppState> {
+  const story = { ...answered, language, languageExplicit: true, theme: brightness };
+  const host = new SimulatedHost({ latencyMs: 0, state: story, overrides }, { storage: null, ...settings });
   const state = new AppState(new AndroidBridge(host.messenger));
   void state.initialize();
   await new Promise((resolve) => heldTimeout(resolve, 20));
@@ -82,27 +116,38 @@ async function letNodeExit<T>(draw: () => Promise<T>): Promise<T> {
   }
 }
 
-export function drawFirstFrame(deviceDark: boolean): Promise<DrawnFrame> {
-  return letNodeExit(() => drawFrame(deviceDark));
+/** The frame of one language and scheme; the build's plugin asks for each. */
+export function drawFirstFrame(language: Language, brightness: Brightness): Promise<DrawnFrame> {
+  return letNodeExit(() => drawFrame(language, brightness));
 }
 
-async function drawFrame(deviceDark: boolean): Promise<DrawnFrame> {
-  // The options and key of the app's left-to-right cache, so that it adopts
-  // these styles instead of inserting them again; a cache of its own per
-  // scheme, so that each frame carries only its own.
-  const cache = createCache(styleCacheOptions('ltr'));
+async function drawFrame(language: Language, brightness: Brightness): Promise<DrawnFrame> {
+  // The options and key of the app's cache for the language's direction, so
+  // that it adopts these styles instead of inserting them again; a cache of
+  // its own per frame, so that each carries only its own.
+  const dir = directionOf(language);
+  const cache = createCache(styleCacheOptions(dir));
   const server = createEmotionServer(cache);
-  answerWithoutWindow(darkSchemeQuery, deviceDark);
-  const html = renderToString(<TarnwickApp state={new AppState(unansweredHost)} styles={cache} />);
+  const launch = { language, theme: brightness };
+  const html = renderToString(<TarnwickApp state={new AppState(unansweredHost)} styles={cache} launch={launch} />);
   let following = '';
-  for (const setup of firstScreens) {
-    following += renderToString(<TarnwickApp state={await answeredState(setup)} styles={cache} />);
+  for (const screen of firstScreens) {
+    const state = await answeredState(screen, language, brightness);
+    following += renderToString(<TarnwickApp state={state} styles={cache} />);
   }
   // The styles are found by the class names in the markup.
   const chunks = server.extractCriticalToChunks(html + following);
   const unworn = composedAway(cache, chunks.styles);
   if (unworn.length > 0) chunks.styles.push({ key: cache.key, ids: unworn, css: '' });
-  return { html, styles: server.constructStyleTagsFromChunks(chunks) };
+  const styles = server.constructStyleTagsFromChunks(chunks);
+  return {
+    html,
+    styles,
+    surface: colorScheme(brightness).surface,
+    lang: documentLanguage(language),
+    dir,
+    arabicScript: arabicScriptLanguages.includes(language),
+  };
 }
 
 /**

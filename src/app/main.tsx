@@ -7,6 +7,7 @@ import type { BinaryMessenger } from '../platform/host/channels';
 import { holdPrefetches } from '../platform/toolkit/deferred';
 import { AndroidBridge } from './android_bridge';
 import { AppState } from './app_state';
+import { launchHintOf } from './launch_hint';
 import { TarnwickApp } from './tarnwick_app';
 
 /**
@@ -23,6 +24,8 @@ export function main(messenger: BinaryMessenger, clipboard?: TextClipboard): voi
   const state = new AppState(new AndroidBridge(messenger), clipboard);
   const container = document.getElementById('root');
   if (container === null) throw new Error('No root element');
+  // Read before the first render replaces the page's frame that carries it.
+  const launch = launchHintOf(container);
   const root = createRoot(container);
   let shown = false;
   const show = (): void => {
@@ -31,7 +34,7 @@ export function main(messenger: BinaryMessenger, clipboard?: TextClipboard): voi
     clearTimeout(timer);
     state.removeListener(answered);
     // No StrictMode: its doubled effects would start the shell's hooks twice.
-    root.render(<TarnwickApp state={state} />);
+    root.render(<TarnwickApp state={state} launch={launch} />);
   };
   const answered = (): void => {
     if (state.initialized) show();

@@ -5,17 +5,24 @@
 // or Arabic is shown, and never part of the first bundle. The Android bundle
 // ships no font file for it.
 import { useEffect } from 'react';
+import { arabicScriptLanguages, bundledArabicFace, deviceArabicScriptFaces } from './font_faces';
 
 /** After Roboto in the stack: the browser build's face (its package's family name), then Android's own. */
-export const arabicScriptFaces = '"Noto Sans Arabic Variable", "Noto Naskh Arabic UI", "Noto Naskh Arabic"';
+export const arabicScriptFaces = `"${bundledArabicFace}", ${deviceArabicScriptFaces}`;
 
-const arabicScriptLanguages: readonly string[] = ['fa', 'ar'];
-
-/** Asks `load` for the face once, when `language` first needs it; again after a failed load. */
-export function scriptFontLoader(load: () => Promise<unknown>): (language: string) => void {
+/**
+ * Asks `load` for the face once, when `language` first needs it; again after
+ * a failed load. Not when `present` says the page has it already: the page's
+ * first script loads it for a first frame in Persian or Arabic, and a second
+ * copy of the face would be drawn in a fallback face while it loads.
+ */
+export function scriptFontLoader(
+  load: () => Promise<unknown>,
+  present: () => boolean = () => false,
+): (language: string) => void {
   let requested = false;
   return (language) => {
-    if (requested || !arabicScriptLanguages.includes(language)) return;
+    if (requested || !arabicScriptLanguages.includes(language) || present()) return;
     requested = true;
     load().catch(() => {
       requested = false;
@@ -29,7 +36,15 @@ export function scriptFontLoader(load: () => Promise<unknown>): (language: strin
 const loadArabicScriptFont =
   import.meta.env.VITE_TARNWICK_TARGET === 'android'
     ? undefined
-    : scriptFontLoader(() => import('@fontsource-variable/noto-sans-arabic/wght.css'));
+    : scriptFontLoader(() => import('@fontsource-variable/noto-sans-arabic/wght.css'), pageHasFace);
+
+function pageHasFace(): boolean {
+  let found = false;
+  document.fonts.forEach((face) => {
+    if (face.family.replace(/"/g, '') === bundledArabicFace) found = true;
+  });
+  return found;
+}
 
 export function useScriptFont(language: string): void {
   useEffect(() => loadArabicScriptFont?.(language), [language]);

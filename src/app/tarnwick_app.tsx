@@ -17,6 +17,7 @@ import { daysLeftOf, ended } from './account';
 import type { ReadonlyAppState } from './app_state';
 import { brightnessOf, darkSchemeQuery } from './brightness';
 import { useDocumentFrame } from './document_frame';
+import type { LaunchHint } from './launch_hint';
 import { directionOf, localeTheme, otherLocalizations, styleCache } from './locale_theme';
 import { useScriptFont } from './script_fonts';
 
@@ -83,13 +84,16 @@ interface RootProps {
   state: ReadonlyAppState;
   /** Where the styles go: the direction's own cache unless told (the build's first frame, first_frame.tsx). */
   styles?: EmotionCache;
+  /** The language and theme of the loading form, until the host has answered (launch_hint.ts). */
+  launch?: LaunchHint | undefined;
 }
 
-export function TarnwickApp({ state, styles }: RootProps) {
+export function TarnwickApp({ state, styles, launch }: RootProps) {
   useFrame(state);
   const deviceDark = useMediaMatches(darkSchemeQuery);
-  const brightness = brightnessOf(state.theme, deviceDark);
-  const language = state.language;
+  const shown = launch !== undefined && !state.initialized ? launch : state;
+  const brightness = brightnessOf(shown.theme, deviceDark);
+  const language = shown.language;
   const direction = directionOf(language);
   // Loaded for the first language other than English, and not before.
   const others = useDeferred(otherLocalizations, language !== 'en', false);

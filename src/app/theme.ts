@@ -19,15 +19,11 @@
 // its own from `appThemeOptions` with the component library's strings for the
 // language added (locale_theme.ts); `appTheme` is the theme without them.
 import { createTheme, useTheme, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
-import { colorSeeds, generatedSchemes } from './color_schemes';
+import { colorScheme, type Brightness, type ColorScheme } from './color_roles';
 import { arabicScriptFaces } from './script_fonts';
 
-export type Brightness = 'light' | 'dark';
 export type Direction = 'ltr' | 'rtl';
-/** The app's roles besides Material's: the connected dot, and the unread badge and its text. */
-type AppRole = 'connected' | 'badge' | 'onBadge';
-export type ColorRole = keyof (typeof generatedSchemes)['light'] | AppRole;
-export type ColorScheme = Readonly<Record<ColorRole, string>>;
+export { colorScheme, type Brightness, type ColorRole, type ColorScheme } from './color_roles';
 
 export const typeScaleStyles = [
   'displayLarge',
@@ -62,53 +58,6 @@ declare module '@mui/material/styles' {
 
 declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides extends Record<TypeScaleStyle, true> {}
-}
-
-const white = '#ffffff';
-
-// The brand's own values laid over the generated scheme; every other role
-// keeps what the seed generated.
-const roleOverrides: Record<Brightness, Partial<ColorScheme>> = {
-  light: {
-    primary: colorSeeds.light,
-    onPrimary: white,
-    surface: white,
-    onSurface: '#172334',
-    onSurfaceVariant: '#586577',
-    outlineVariant: '#e3e9ef',
-    surfaceContainerLow: '#f5f7fa',
-    primaryContainer: '#eaf1ff',
-    onPrimaryContainer: '#172334',
-  },
-  dark: {
-    primary: colorSeeds.dark,
-    onPrimary: '#102b24',
-    surface: '#181c21',
-    onSurface: '#edf2f5',
-    onSurfaceVariant: '#b7c1cd',
-    outlineVariant: '#343d48',
-    surfaceContainerLow: '#222931',
-    primaryContainer: '#223a33',
-    onPrimaryContainer: '#edf2f5',
-  },
-};
-
-// The same in both brightnesses.
-const appRoles: Readonly<Record<AppRole, string>> = {
-  connected: '#15996E',
-  badge: '#D13F59',
-  onBadge: '#fff',
-};
-
-const schemes: Readonly<Record<Brightness, ColorScheme>> = {
-  light: { ...generatedSchemes.light, ...roleOverrides.light, ...appRoles },
-  dark: { ...generatedSchemes.dark, ...roleOverrides.dark, ...appRoles },
-};
-
-/** The colour roles of a brightness: the generated scheme with the brand overrides. */
-export function colorScheme(brightness: Brightness): ColorScheme {
-  // Read by every part of every frame: built once.
-  return schemes[brightness];
 }
 
 /** The colour roles of the theme in effect. */

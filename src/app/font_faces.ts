@@ -1,0 +1,20 @@
+// The faces for Arabic script, which the Persian and Arabic texts are written
+// in. Kept apart from the font loading so that the build's page scripts name
+// them too.
+
+/** The faces Android carries; its WebView draws with them by name. */
+export const deviceArabicScriptFaces =
+  '"Noto Naskh Arabic UI", "Noto Naskh Arabic", "Noto Sans Arabic UI", "Noto Sans Arabic"';
+
+/** The browser build's own face (its package's family name), which a desktop browser may lack. */
+export const bundledArabicFace = 'Noto Sans Arabic Variable';
+
+/** The languages written in Arabic script. */
+export const arabicScriptLanguages: readonly string[] = ['fa', 'ar'];
+
+/**
+ * The page's pointer to the bundled face's file (the browser build only), so
+ * that its first script can load the face before a frame in Persian or
+ * Arabic is shown.
+ */
+export const arabicFaceMeta = 'tarnwick-arabic-face';
