@@ -18,6 +18,7 @@ const androidJourneys = [
   'diagnostics.e2e.ts',
   'host_changes.e2e.ts',
   'host_text.e2e.ts',
+  'launch.e2e.ts',
   'lazy_code.e2e.ts',
   'notifications.e2e.ts',
   'settings.e2e.ts',

@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { Language } from '../src/copy/languages';
 import { frameChoices } from '../src/app/first_frame';
-import { firstFrameScript, type ShippedFrame } from './first_frame';
+import { firstFrameScript, launchScript, type ShippedFrame } from './first_frame';
 
 const storyKey = frameChoices.storyKey;
 
@@ -53,8 +53,8 @@ function run({
     meta.content = content ?? '';
     document.head.append(meta);
   }
-  document.documentElement.removeAttribute('lang');
-  document.documentElement.removeAttribute('dir');
+  for (const name of ['lang', 'dir', 'style', 'data-language', 'data-theme'])
+    document.documentElement.removeAttribute(name);
   const root = document.createElement('div');
   root.id = 'root';
   if (rootContent !== undefined) root.append(rootContent);
@@ -65,12 +65,10 @@ function run({
     localStorage: { getItem: (key: string) => (key === storyKey ? stored : null) },
   };
   const navigator = { languages: [deviceLanguage] };
-  runInNewContext(firstFrameScript(frames, frameChoices, { storedStory }), {
-    window,
-    document,
-    navigator,
-    URLSearchParams,
-  });
+  // The head's script, then the frame's after the root.
+  const context = { window, document, navigator, URLSearchParams };
+  runInNewContext(launchScript(frames, frameChoices, { storedStory }), context);
+  runInNewContext(firstFrameScript(frames, frameChoices), context);
 }
 
 const shown = () => {
@@ -163,10 +161,12 @@ describe('the first-frame script', () => {
     expect(document.head.querySelector('style')).toHaveAttribute('data-emotion', 'muirtl dark');
     expect(document.querySelector('meta[name="theme-color"]')).toHaveAttribute('content', '#181c21');
     expect(document.querySelector('meta[name="color-scheme"]')).toHaveAttribute('content', 'dark');
+    // What is drawn before the frame is already the scheme's surface.
+    expect(document.documentElement.style.backgroundColor).toBe('rgb(24, 28, 33)');
   });
 
   it('ships each set of styles once', () => {
-    const script = firstFrameScript(frames, frameChoices, { storedStory: false });
+    const script = firstFrameScript(frames, frameChoices);
     expect(script.split('data-emotion=\\"muirtl dark').length - 1).toBe(1);
   });
 

@@ -19,8 +19,8 @@ import { deviceLanguageFunction, pageStartScript } from './page_start.ts';
 
 const root = '<div id="root"></div>';
 
-/** How long a first frame in Arabic script waits for its face at most before it shows in a fallback. */
-export const arabicFaceWaitMs = 1000;
+/** How long the first frame waits at most for its images and face before it shows without them. */
+export const frameWaitMs = 1000;
 const brightnesses = ['light', 'dark'] as const;
 
 /** One language's frame in one scheme, as the page script takes it. */
@@ -37,71 +37,121 @@ export interface HintSources {
 }
 
 /**
- * The script for the frames: classic, as it must run while the page is
- * parsed. The markup it writes is the build's own rendering of the app; of
- * the address and the stored story it takes only a known language code and
- * theme name, chosen from lists, never the text itself.
+ * The page's script in its head, which runs before anything is drawn: it
+ * chooses the language and theme, sets the document's language, direction,
+ * scheme, background and status-bar colour, and marks the document with the
+ * choice for the frame's script after the root. Classic and ES5, as it runs
+ * on any engine; of the address and the stored story it takes only a known
+ * language code and theme name, chosen from lists, never the text itself.
  */
-export function firstFrameScript(
+export function launchScript(
   frames: readonly ShippedFrame[],
   { languages: codes, themes, marks, storyKey }: FrameChoices,
   { storedStory }: HintSources,
 ): string {
+  const documents: Record<string, { lang: string; dir: string }> = {};
+  const surfaces: Record<string, string> = {};
+  for (const { language, brightness, lang, dir, surface } of frames) {
+    documents[language] = { lang, dir };
+    surfaces[brightness] = surface;
+  }
+  const settings = JSON.stringify({
+    languages: Object.fromEntries(codes.map((code) => [code, true])),
+    themes,
+    story: storedStory ? storyKey : null,
+    marks,
+    documents,
+    surfaces,
+  });
+  return `(function () {
+  try {
+    var settings = ${settings};
+
+    ${deviceLanguageFunction}
+
+    function fromAddress(name) {
+      try {
+        return new URLSearchParams(window.location.search).get(name);
+      } catch (error) {
+        return null;
+      }
+    }
+
+    function storedStory() {
+      if (settings.story === null) return {};
+      try {
+        var story = JSON.parse(window.localStorage.getItem(settings.story));
+        return story !== null && typeof story === 'object' ? story : {};
+      } catch (error) {
+        return {};
+      }
+    }
+
+    function language(values) {
+      for (var i = 0; i < values.length; i++) {
+        var value = values[i];
+        if (typeof value === 'string' && Object.prototype.hasOwnProperty.call(settings.languages, value)) return value;
+      }
+      return deviceLanguage(settings.languages);
+    }
+
+    function theme(values) {
+      for (var i = 0; i < values.length; i++) {
+        if (settings.themes.indexOf(values[i]) >= 0) return values[i];
+      }
+      return 'system';
+    }
+
+    var story = storedStory();
+    var code = language([fromAddress('language'), story.language]);
+    var chosen = theme([fromAddress('theme'), story.theme]);
+    var dark =
+      chosen === 'dark' ||
+      (chosen === 'system' && !!(window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches));
+    var brightness = dark ? 'dark' : 'light';
+    var page = document.documentElement;
+    page.lang = settings.documents[code].lang;
+    page.dir = settings.documents[code].dir;
+    // Whatever is drawn before the frame is in the scheme's own surface.
+    page.style.colorScheme = brightness;
+    page.style.backgroundColor = settings.surfaces[brightness];
+    var metas = document.querySelectorAll('meta[name="theme-color"]');
+    for (var m = 0; m < metas.length; m++) metas[m].setAttribute('content', settings.surfaces[brightness]);
+    var scheme = document.querySelector('meta[name="color-scheme"]');
+    if (scheme !== null) scheme.setAttribute('content', brightness);
+    page.setAttribute(settings.marks.language, code);
+    page.setAttribute(settings.marks.theme, chosen);
+  } catch (error) {}
+})();
+`;
+}
+
+/**
+ * The script for the frames, right after the root: it fills the root with
+ * the frame of the choice the head's script marked on the document (the
+ * device's English frame if there is none). The markup it writes is the
+ * build's own rendering of the app.
+ */
+export function firstFrameScript(frames: readonly ShippedFrame[], { marks }: FrameChoices): string {
   // Languages of one direction share their styles: each set is shipped once.
   const styles: string[] = [];
-  const table: Record<string, Omit<DrawnFrame, 'styles'> & { styles: number }> = {};
-  for (const { language, brightness, ...frame } of frames) {
-    if (!styles.includes(frame.styles)) styles.push(frame.styles);
-    table[`${language} ${brightness}`] = { ...frame, styles: styles.indexOf(frame.styles) };
+  const table: Record<string, { html: string; styles: number; arabicScript: boolean }> = {};
+  for (const { language, brightness, html, styles: own, arabicScript } of frames) {
+    if (!styles.includes(own)) styles.push(own);
+    table[`${language} ${brightness}`] = { html, styles: styles.indexOf(own), arabicScript };
   }
-  const languages = Object.fromEntries(codes.map((code) => [code, true]));
-  const face = { meta: arabicFaceMeta, family: bundledArabicFace, waitMs: arabicFaceWaitMs };
-  const story = storedStory ? storyKey : null;
-  const settings = JSON.stringify({ languages, themes, story, marks, face });
+  const face = { meta: arabicFaceMeta, family: bundledArabicFace, waitMs: frameWaitMs };
+  const settings = JSON.stringify({ marks, face });
   return `(function () {
   var settings = ${settings};
   var styles = ${JSON.stringify(styles)};
   var frames = ${JSON.stringify(table)};
 
-  ${deviceLanguageFunction}
-
-  function fromAddress(name) {
-    try {
-      return new URLSearchParams(window.location.search).get(name);
-    } catch (error) {
-      return null;
-    }
-  }
-
-  function storedStory() {
-    if (settings.story === null) return {};
-    try {
-      var story = JSON.parse(window.localStorage.getItem(settings.story));
-      return story !== null && typeof story === 'object' ? story : {};
-    } catch (error) {
-      return {};
-    }
-  }
-
-  function language(values) {
-    for (var i = 0; i < values.length; i++) {
-      var value = values[i];
-      if (typeof value === 'string' && Object.prototype.hasOwnProperty.call(settings.languages, value)) return value;
-    }
-    return deviceLanguage(settings.languages);
-  }
-
-  function theme(values) {
-    for (var i = 0; i < values.length; i++) {
-      if (settings.themes.indexOf(values[i]) >= 0) return values[i];
-    }
-    return 'system';
-  }
-
-  // The browser build's Arabic-script face, when the page names it: loaded
-  // now, and the frame kept hidden until it is in (or a while has passed), so
-  // that no text is first drawn in another face. Returns what shows the frame.
-  function faceLoaded() {
+  // What the frame must have before it is shown, so that nothing on it pops
+  // in or changes face: its images (the logo), and for Persian and Arabic the
+  // browser build's Arabic-script face, when the page names it. Each is a
+  // promise-like; the frame waits for them all, or a while at most.
+  function faceLoading() {
     var meta = document.querySelector('meta[name="' + settings.face.meta + '"]');
     if (meta === null || typeof FontFace !== 'function' || !document.fonts) return null;
     var face = new FontFace(settings.face.family, 'url(' + meta.getAttribute('content') + ') format("woff2")', {
@@ -109,38 +159,60 @@ export function firstFrameScript(
       display: 'block'
     });
     document.fonts.add(face);
-    var loading = face.load();
-    return function (frame) {
-      var show = function () {
-        frame.style.visibility = '';
-      };
-      loading.then(show, show);
-      setTimeout(show, settings.face.waitMs);
+    return face.load();
+  }
+
+  function imageLoading(image) {
+    return {
+      then: function (done) {
+        if (image.complete) return done();
+        image.addEventListener('load', done);
+        image.addEventListener('error', done);
+      }
     };
+  }
+
+  function showWhenReady(frame, waits) {
+    var left = waits.length;
+    var shown = false;
+    function show() {
+      if (shown) return;
+      shown = true;
+      frame.style.visibility = '';
+    }
+    function one() {
+      left -= 1;
+      if (left <= 0) show();
+    }
+    if (left === 0) return show();
+    frame.style.visibility = 'hidden';
+    for (var i = 0; i < waits.length; i++) waits[i].then(one, one);
+    setTimeout(show, settings.face.waitMs);
   }
 
   var root = document.getElementById('root');
   if (root === null || root.firstChild !== null) return;
-  var story = storedStory();
-  var code = language([fromAddress('language'), story.language]);
-  var chosen = theme([fromAddress('theme'), story.theme]);
-  var dark = chosen === 'dark' || (chosen === 'system' && !!(window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches));
-  var brightness = dark ? 'dark' : 'light';
-  var frame = frames[code + ' ' + brightness];
   var page = document.documentElement;
-  page.lang = frame.lang;
-  page.dir = frame.dir;
-  page.style.colorScheme = brightness;
-  var metas = document.querySelectorAll('meta[name="theme-color"]');
-  for (var m = 0; m < metas.length; m++) metas[m].setAttribute('content', frame.surface);
-  var scheme = document.querySelector('meta[name="color-scheme"]');
-  if (scheme !== null) scheme.setAttribute('content', brightness);
+  var code = page.getAttribute(settings.marks.language);
+  var chosen = page.getAttribute(settings.marks.theme);
+  var deviceDark = !!(window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
+  var dark = chosen === 'dark' || (chosen !== 'light' && deviceDark);
+  var frame = frames[code + ' ' + (dark ? 'dark' : 'light')];
+  if (frame === undefined) {
+    code = 'en';
+    chosen = 'system';
+    frame = frames[code + ' ' + (deviceDark ? 'dark' : 'light')];
+  }
   document.head.insertAdjacentHTML('beforeend', styles[frame.styles]);
-  var held = frame.arabicScript ? faceLoaded() : null;
+  // Hidden from the start when it must wait for a face: not one paint without it.
+  var face = frame.arabicScript ? faceLoading() : null;
   root.innerHTML =
-    '<div inert style="display:contents' + (held === null ? '' : ';visibility:hidden') + '" ' +
+    '<div inert style="display:contents' + (face === null ? '' : ';visibility:hidden') + '" ' +
     settings.marks.language + '="' + code + '" ' + settings.marks.theme + '="' + chosen + '">' + frame.html + '</div>';
-  if (held !== null) held(root.firstChild);
+  var waits = face === null ? [] : [face];
+  var images = root.getElementsByTagName('img');
+  for (var i = 0; i < images.length; i++) if (!images[i].complete) waits.push(imageLoading(images[i]));
+  showWhenReady(root.firstChild, waits);
 })();
 `;
 }
@@ -171,22 +243,31 @@ export const firstFramePlugin = 'tarnwick-first-frame';
  */
 export function firstFrame(floor: number, sources: HintSources): Plugin {
   let fileName = '';
+  let launchName = '';
+  const named = (kind: string, source: string) =>
+    `assets/${kind}-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
   return {
     name: firstFramePlugin,
     apply: 'build',
     async buildStart() {
       const { frames, choices } = await drawFrames();
-      const source = pageStartScript(floor, firstFrameScript(frames, choices, sources));
-      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-      fileName = `assets/first-frame-${hash}.js`;
+      const source = pageStartScript(floor, firstFrameScript(frames, choices));
+      fileName = named('first-frame', source);
       this.emitFile({ type: 'asset', fileName, source });
+      const launch = launchScript(frames, choices, sources);
+      launchName = named('launch', launch);
+      this.emitFile({ type: 'asset', fileName: launchName, source: launch });
     },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
         if (!html.includes(root)) throw new Error('index.html has no empty root element for the first frame');
-        // Right after the root: the parser stops for it there, with the root in place.
-        return html.replace(root, `${root}\n    <script src="./${fileName}"></script>`);
+        // The choice in the head, before anything can be drawn; the frame right
+        // after the root: the parser stops for it there, with the root in place.
+        return {
+          html: html.replace(root, `${root}\n    <script src="./${fileName}"></script>`),
+          tags: [{ tag: 'script', attrs: { src: `./${launchName}` }, injectTo: 'head' }],
+        };
       },
     },
   };

@@ -58,6 +58,9 @@ async function cspViolations(page: Page): Promise<string[]> {
   }
 }
 
+/** The host outside the page, for the Android bundle's tests. */
+const outsideHosts = new WeakMap<Page, OutsideHost>();
+
 export const test = base.extend<Fixtures>({
   hostSetup: [{}, { option: true }],
   hostTarget: ['browser', { option: true }],
@@ -101,6 +104,7 @@ export const test = base.extend<Fixtures>({
       return;
     }
     const outside = await OutsideHost.install(page, setup, portForms);
+    outsideHosts.set(page, outside);
     await use(new HostDriver(outside.handle()));
     outside.stop();
     keepTraffic(testInfo, outside.portTraffic());
@@ -110,12 +114,15 @@ export const test = base.extend<Fixtures>({
     await use(hostTarget === 'browser' ? await browserClipboard(context, page) : await hostClipboard(page, host));
   },
 
-  appAddress: async ({ host, hostTarget }, use) => {
+  appAddress: async ({ page, host }, use) => {
+    // Set up first: on the Android bundle it installs the host outside the page.
+    void host;
     await use(async (query = '') => {
-      if (hostTarget === 'browser') return `./${query}`;
+      const outside = outsideHosts.get(page);
       // The browser build finds them in its host's story itself.
+      if (outside === undefined) return `./${query}`;
       const params = new URLSearchParams(query);
-      const story = await host.state();
+      const story = outside.storyBeforeLoad();
       for (const name of ['language', 'theme']) {
         const value: unknown = typeof story === 'object' && story !== null ? Reflect.get(story, name) : undefined;
         if (typeof value === 'string') params.set(name, value);

@@ -118,6 +118,17 @@ export class OutsideHost {
     return outside;
   }
 
+  /**
+   * The story the host's next page starts on, as it stands before that page
+   * loads: what a real host reads its stored preferences from when it builds
+   * the address it loads.
+   */
+  storyBeforeLoad(): unknown {
+    const next = new SimulatedHost(this.setup, { storage: this.storage, ...this.settings });
+    next.stop();
+    return next.state();
+  }
+
   /** The host of the page now open, once that page has spoken to it. */
   async current(): Promise<SimulatedHost> {
     while (this.host === undefined) await new Promise<void>((resolve) => this.waiting.push(resolve));

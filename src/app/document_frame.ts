@@ -33,6 +33,8 @@ export function useDocumentFrame({ language, direction, brightness, surface }: F
     // The page's own first frame brought page-wide styles (scripts/first_frame.ts);
     // those the app's did not take over, for another theme or direction, go.
     for (const style of document.querySelectorAll(pageFrameGlobals)) style.remove();
+    // The page's background until its first frame was drawn: the app's surface covers it from now on.
+    document.documentElement.style.removeProperty('background-color');
   }, []);
 
   useLayoutEffect(() => {

@@ -71,3 +71,27 @@ it('draws the waiting frame itself when the host is slow, and the screen once it
   host.answer();
   expect(await screen.findByTestId('connectionButton')).toBeInTheDocument();
 });
+
+it.each([
+  ['fa', 'dark', 'rtl'],
+  ['xx', 'dark', 'ltr'],
+])(
+  'draws its own waiting frame in the language the page frame is marked with (%s), and the bootstrap’s after',
+  async (language, theme, dir) => {
+    const frame = screen.getByTestId('page-frame');
+    frame.setAttribute('data-language', language);
+    frame.setAttribute('data-theme', theme);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const host = heldHost();
+    main(host.messenger);
+    vi.advanceTimersByTime(firstFrameHoldMs);
+    vi.useRealTimers();
+    expect(await screen.findByTestId('shell-loading')).toBeInTheDocument();
+    expect(document.documentElement.dir).toBe(dir);
+
+    // The bootstrap says nothing of the language: the app's own start, English.
+    host.answer();
+    expect(await screen.findByTestId('connectionButton')).toBeInTheDocument();
+    expect(document.documentElement.dir).toBe('ltr');
+  },
+);

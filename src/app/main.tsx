@@ -36,8 +36,14 @@ export function main(messenger: BinaryMessenger, clipboard?: TextClipboard): voi
     // No StrictMode: its doubled effects would start the shell's hooks twice.
     root.render(<TarnwickApp state={state} launch={launch} />);
   };
+  // The screen that follows comes whole: with the inbox's first answer (the
+  // badge) when the bootstrap started it. Looked at once the bootstrap's turn
+  // is over, as it starts the inbox after its own notification.
   const answered = (): void => {
-    if (state.initialized) show();
+    if (!state.initialized) return;
+    queueMicrotask(() => {
+      if (!state.inbox.loading) show();
+    });
   };
   const timer = setTimeout(show, firstFrameHoldMs);
   state.addListener(answered);

@@ -40,7 +40,9 @@ const loadArabicScriptFont =
 
 function pageHasFace(): boolean {
   let found = false;
-  document.fonts.forEach((face) => {
+  // Not every page has a font set (tests).
+  const fonts: FontFaceSet | undefined = document.fonts;
+  fonts?.forEach((face) => {
     if (face.family.replace(/"/g, '') === bundledArabicFace) found = true;
   });
   return found;

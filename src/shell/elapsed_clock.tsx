@@ -5,7 +5,7 @@
 // text; the canvas, with what it costs to set up, is there only while the
 // digits change. Whenever it is rendered, and on every notification, the
 // clock shows `AppState.clock` afresh like any other part.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import Typography from '@mui/material/Typography';
 import type { ReadonlyAppState } from '../app/app_state';
 import { backingStoreSize, ClockCanvas } from './clock_canvas';
@@ -69,7 +69,9 @@ function RunningClock({ state, color }: ClockProps) {
     return () => cancelAnimationFrame(frame);
   });
 
-  useEffect(() => {
+  // Before the first paint, as the frame's layout effects run: the canvas is
+  // measured in that very frame, so the clock shows its digits from the first.
+  useLayoutEffect(() => {
     const canvas = element.current;
     const clock = painter.current;
     if (canvas === null || clock === undefined) return undefined;
