@@ -94,12 +94,25 @@ function shareName(module: string): string {
   return folder ? (folder[1] as string) : module;
 }
 
+/**
+ * The page's first frame: each start reads the one of its language and
+ * scheme (scripts/first_frame.ts), which the page names only as it runs;
+ * counted as the largest of them.
+ */
+function largestFrame(dist: string): string[] {
+  const frames = readdirSync(join(dist, 'assets')).filter((file) => /^first-frame-[a-z]+-(?:light|dark)-/.test(file));
+  const sized = frames.map((file) => sizeOf(dist, `assets/${file}`)).sort((a, b) => b.gzip - a.gzip);
+  return sized.slice(0, 1).map((frame) => frame.file);
+}
+
 export function bundleSizes(dist: string): BundleSizes {
   const manifest = readJson(join(dist, '.vite/manifest.json')) as Manifest;
   const modules = readJson(join(dist, moduleMapFile)) as { [file: string]: ChunkModules };
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
 
-  const initialFiles = [...new Set([...filesNamedByPage(html), ...staticClosure(manifest)])].sort();
+  const initialFiles = [
+    ...new Set([...filesNamedByPage(html), ...staticClosure(manifest), ...largestFrame(dist)]),
+  ].sort();
   const initial = initialFiles.map((file) => sizeOf(dist, file));
 
   const sourceOf = new Map<string, string>();

@@ -23,15 +23,23 @@ const before: [number, number, number] = [255, 0, 255];
 const rgbOf = (hex: string): [number, number, number] =>
   [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as [number, number, number];
 
-/** What the document says of itself at every frame from the start of the page (an init script's log). */
+/**
+ * What the document says of itself at every frame from the start of the page
+ * (an init script's log): its language and direction, and whether the app
+ * drew its own loading form, which it does only for a host slower than the
+ * page frame's hold.
+ */
 async function recordDocument(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (location.protocol === 'about:') return;
-    const log: string[] = [];
+    const log: { document: string; ownLoadingForm: boolean }[] = [];
     Reflect.set(window, 'launchLog', log);
     const note = () => {
       const root = document.documentElement;
-      log.push(`${root.lang} ${root.dir}`);
+      const ownLoadingForm =
+        document.querySelector('#root > [inert]') === null &&
+        document.querySelector('[data-testid="shell-loading"]') !== null;
+      log.push({ document: `${root.lang} ${root.dir}`, ownLoadingForm });
       if (log.length < 600) requestAnimationFrame(note);
     };
     // Each time before a frame is drawn, from the first.
@@ -80,7 +88,12 @@ for (const { language, theme, device } of returning) {
       const body = (await shell.body.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
       const bell = (await shell.bell.boundingBox()) ?? body;
       const clock = (await connect.clock.boundingBox()) ?? body;
-      const log = await page.evaluate(() => Reflect.get(window, 'launchLog') as string[]);
+      const log = await page.evaluate(
+        () => Reflect.get(window, 'launchLog') as { document: string; ownLoadingForm: boolean }[],
+      );
+      // A host slower than the hold (a loaded machine, the port's round trips) gets the
+      // loading form drawn by the app, and the badge follows the inbox's answer.
+      const heldToTheAnswer = !log.some((entry) => entry.ownLoadingForm);
       const frames = await cast.stop();
 
       const ready = frames.at(-1) as DrawnFrame;
@@ -108,14 +121,16 @@ for (const { language, theme, device } of returning) {
         // The ready screen: whole from its first frame.
         readyFrames++;
         if (readyFrames === 1) {
-          expect(difference(frame, ready, scale, bellArea), `${where}: the badge`).toBeLessThan(0.002);
+          if (heldToTheAnswer) {
+            expect(difference(frame, ready, scale, bellArea), `${where}: the badge`).toBeLessThan(0.002);
+          }
           expect(plain(frame, scale, clock, surface), `${where}: the running clock`).toBe(false);
         }
       }
       expect(readyFrames).toBeGreaterThan(0);
       // And the document spoke the ready screen's language and direction from its first frame.
       const final = `${await page.evaluate(() => `${document.documentElement.lang} ${document.documentElement.dir}`)}`;
-      expect(new Set(log)).toEqual(new Set([final]));
+      expect(new Set(log.map((entry) => entry.document))).toEqual(new Set([final]));
       expect(final).toBe(
         `${language === 'zh' ? 'zh-Hans' : language} ${language === 'fa' || language === 'ar' ? 'rtl' : 'ltr'}`,
       );

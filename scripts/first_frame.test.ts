@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { Language } from '../src/copy/languages';
 import { frameChoices } from '../src/app/first_frame';
-import { firstFrameScript, launchScript, type ShippedFrame } from './first_frame';
+import { frameChooserScript, frameFiles, launchScript, type ShippedFrame } from './first_frame';
 
 const storyKey = frameChoices.storyKey;
 
@@ -65,10 +65,25 @@ function run({
     localStorage: { getItem: (key: string) => (key === storyKey ? stored : null) },
   };
   const navigator = { languages: [deviceLanguage] };
-  // The head's script, then the frame's after the root.
-  const context = { window, document, navigator, URLSearchParams };
+  // The head's script, then the chooser after the root, then the frame it has the page read there.
+  const { files, sources } = frameFiles(frames, frameChoices);
+  const written: string[] = [];
+  // The page as the scripts see it, with what document.write would put in place at the parser.
+  const page = new Proxy(document, {
+    get: (target, key) => {
+      if (key === 'write') return (markup: string) => written.push(markup);
+      const value: unknown = Reflect.get(target, key);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  const context = { window, document: page, navigator, URLSearchParams };
   runInNewContext(launchScript(frames, frameChoices, { storedStory }), context);
-  runInNewContext(firstFrameScript(frames, frameChoices), context);
+  runInNewContext(frameChooserScript(files, frameChoices), context);
+  expect(written).toHaveLength(rootContent === undefined ? 1 : 0);
+  for (const markup of written) {
+    const src = /src="\.\/([^"]+)"/.exec(markup)?.[1] ?? '';
+    runInNewContext(sources[src] ?? '', context);
+  }
 }
 
 const shown = () => {
@@ -163,11 +178,6 @@ describe('the first-frame script', () => {
     expect(document.querySelector('meta[name="color-scheme"]')).toHaveAttribute('content', 'dark');
     // What is drawn before the frame is already the scheme's surface.
     expect(document.documentElement.style.backgroundColor).toBe('rgb(24, 28, 33)');
-  });
-
-  it('ships each set of styles once', () => {
-    const script = firstFrameScript(frames, frameChoices);
-    expect(script.split('data-emotion=\\"muirtl dark').length - 1).toBe(1);
   });
 
   it('leaves a root that already has content alone', () => {

@@ -126,26 +126,47 @@ export function launchScript(
 `;
 }
 
+/** The file of each frame, by language and scheme ("fa dark"). */
+export type FrameFiles = Record<string, string>;
+
+const frameKey = (frame: ShippedFrame) => `${frame.language} ${frame.brightness}`;
+
 /**
- * The script for the frames, right after the root: it fills the root with
- * the frame of the choice the head's script marked on the document (the
- * device's English frame if there is none). The markup it writes is the
- * build's own rendering of the app.
+ * The script right after the root: it has the page read the frame of the
+ * choice the head's script marked on the document (the device's English
+ * frame if there is none) at this very place, where the root is there and
+ * nothing has been drawn: each frame is a file of its own, so that a start
+ * reads one frame, not all eight.
  */
-export function firstFrameScript(frames: readonly ShippedFrame[], { marks }: FrameChoices): string {
-  // Languages of one direction share their styles: each set is shipped once.
-  const styles: string[] = [];
-  const table: Record<string, { html: string; styles: number; arabicScript: boolean }> = {};
-  for (const { language, brightness, html, styles: own, arabicScript } of frames) {
-    if (!styles.includes(own)) styles.push(own);
-    table[`${language} ${brightness}`] = { html, styles: styles.indexOf(own), arabicScript };
-  }
-  const face = { meta: arabicFaceMeta, family: bundledArabicFace, waitMs: frameWaitMs };
-  const settings = JSON.stringify({ marks, face });
+export function frameChooserScript(files: FrameFiles, { marks }: FrameChoices): string {
+  const settings = JSON.stringify({ marks, files });
   return `(function () {
   var settings = ${settings};
-  var styles = ${JSON.stringify(styles)};
-  var frames = ${JSON.stringify(table)};
+  var root = document.getElementById('root');
+  if (root === null || root.firstChild !== null) return;
+  var page = document.documentElement;
+  var code = page.getAttribute(settings.marks.language);
+  var chosen = page.getAttribute(settings.marks.theme);
+  var deviceDark = !!(window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
+  var dark = chosen === 'dark' || (chosen !== 'light' && deviceDark);
+  var file = settings.files[code + ' ' + (dark ? 'dark' : 'light')];
+  if (file === undefined) file = settings.files['en ' + (deviceDark ? 'dark' : 'light')];
+  document.write('<script src="' + file + '"></' + 'script>');
+})();
+`;
+}
+
+/**
+ * One frame's script: it fills the empty root with the frame's markup and
+ * styles, the build's own rendering of the app, marked with the choice.
+ */
+export function frameScript(frame: ShippedFrame, { marks, themes }: FrameChoices): string {
+  const face = { meta: arabicFaceMeta, family: bundledArabicFace, waitMs: frameWaitMs };
+  const settings = JSON.stringify({ marks, themes, face, language: frame.language, arabicScript: frame.arabicScript });
+  return `(function () {
+  var settings = ${settings};
+  var html = ${JSON.stringify(frame.html)};
+  var styles = ${JSON.stringify(frame.styles)};
 
   // What the frame must have before it is shown, so that nothing on it pops
   // in or changes face: its images (the logo), and for Persian and Arabic the
@@ -192,29 +213,41 @@ export function firstFrameScript(frames: readonly ShippedFrame[], { marks }: Fra
 
   var root = document.getElementById('root');
   if (root === null || root.firstChild !== null) return;
-  var page = document.documentElement;
-  var code = page.getAttribute(settings.marks.language);
-  var chosen = page.getAttribute(settings.marks.theme);
-  var deviceDark = !!(window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
-  var dark = chosen === 'dark' || (chosen !== 'light' && deviceDark);
-  var frame = frames[code + ' ' + (dark ? 'dark' : 'light')];
-  if (frame === undefined) {
-    code = 'en';
-    chosen = 'system';
-    frame = frames[code + ' ' + (deviceDark ? 'dark' : 'light')];
-  }
-  document.head.insertAdjacentHTML('beforeend', styles[frame.styles]);
+  var chosen = document.documentElement.getAttribute(settings.marks.theme);
+  if (settings.themes.indexOf(chosen) < 0) chosen = 'system';
+  document.head.insertAdjacentHTML('beforeend', styles);
   // Hidden from the start when it must wait for a face: not one paint without it.
-  var face = frame.arabicScript ? faceLoading() : null;
+  var face = settings.arabicScript ? faceLoading() : null;
   root.innerHTML =
     '<div inert style="display:contents' + (face === null ? '' : ';visibility:hidden') + '" ' +
-    settings.marks.language + '="' + code + '" ' + settings.marks.theme + '="' + chosen + '">' + frame.html + '</div>';
+    settings.marks.language + '="' + settings.language + '" ' + settings.marks.theme + '="' + chosen + '">' +
+    html + '</div>';
   var waits = face === null ? [] : [face];
   var images = root.getElementsByTagName('img');
   for (var i = 0; i < images.length; i++) if (!images[i].complete) waits.push(imageLoading(images[i]));
   showWhenReady(root.firstChild, waits);
 })();
 `;
+}
+
+/** Each frame's script under a name of its own content, like every asset. */
+export function frameFiles(
+  frames: readonly ShippedFrame[],
+  choices: FrameChoices,
+): { files: FrameFiles; sources: Record<string, string> } {
+  const files: FrameFiles = {};
+  const sources: Record<string, string> = {};
+  for (const frame of frames) {
+    const source = frameScript(frame, choices);
+    const fileName = contentNamed(`first-frame-${frame.language}-${frame.brightness}`, source);
+    files[frameKey(frame)] = `./${fileName}`;
+    sources[fileName] = source;
+  }
+  return { files, sources };
+}
+
+function contentNamed(kind: string, source: string): string {
+  return `assets/${kind}-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
 }
 
 async function drawFrames(): Promise<{ frames: ShippedFrame[]; choices: FrameChoices }> {
@@ -226,8 +259,9 @@ async function drawFrames(): Promise<{ frames: ShippedFrame[]; choices: FrameCho
     environments: { inline: { resolve: { noExternal: ['stylis-plugin-rtl'], mainFields: ['module'] } } },
   });
   const frames: ShippedFrame[] = [];
-  for (const language of module.frameChoices.languages) {
-    for (const brightness of brightnesses) {
+  // By scheme, then language: the frames and styles most alike lie close, where compression finds them.
+  for (const brightness of brightnesses) {
+    for (const language of module.frameChoices.languages) {
       frames.push({ language, brightness, ...(await module.drawFirstFrame(language, brightness)) });
     }
   }
@@ -244,18 +278,19 @@ export const firstFramePlugin = 'tarnwick-first-frame';
 export function firstFrame(floor: number, sources: HintSources): Plugin {
   let fileName = '';
   let launchName = '';
-  const named = (kind: string, source: string) =>
-    `assets/${kind}-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
   return {
     name: firstFramePlugin,
     apply: 'build',
     async buildStart() {
       const { frames, choices } = await drawFrames();
-      const source = pageStartScript(floor, firstFrameScript(frames, choices));
-      fileName = named('first-frame', source);
+      const { files, sources: frameSources } = frameFiles(frames, choices);
+      for (const [name, source] of Object.entries(frameSources))
+        this.emitFile({ type: 'asset', fileName: name, source });
+      const source = pageStartScript(floor, frameChooserScript(files, choices));
+      fileName = contentNamed('first-frame', source);
       this.emitFile({ type: 'asset', fileName, source });
       const launch = launchScript(frames, choices, sources);
-      launchName = named('launch', launch);
+      launchName = contentNamed('launch', launch);
       this.emitFile({ type: 'asset', fileName: launchName, source: launch });
     },
     transformIndexHtml: {
