@@ -77,7 +77,7 @@ function run({
     },
   });
   const context = { window, document: page, navigator, URLSearchParams };
-  runInNewContext(launchScript(frames, frameChoices, { storedStory }), context);
+  runInNewContext(launchScript(frames, frameChoices, { storedStory, floor: 87 }, files), context);
   runInNewContext(frameChooserScript(files, frameChoices), context);
   expect(written).toHaveLength(rootContent === undefined ? 1 : 0);
   for (const markup of written) {

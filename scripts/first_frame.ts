@@ -15,7 +15,7 @@ import { runnerImport, type Plugin } from 'vite';
 import type { DrawnFrame, frameChoices } from '../src/app/first_frame';
 import { arabicFaceMeta, bundledArabicFace } from '../src/app/font_faces.ts';
 import type { Language } from '../src/copy/languages';
-import { deviceLanguageFunction, pageStartScript } from './page_start.ts';
+import { deviceLanguageFunction, pageStartScript, tooOldFunction } from './page_start.ts';
 
 const root = '<div id="root"></div>';
 
@@ -47,7 +47,8 @@ export interface HintSources {
 export function launchScript(
   frames: readonly ShippedFrame[],
   { languages: codes, themes, marks, storyKey }: FrameChoices,
-  { storedStory }: HintSources,
+  { storedStory, floor }: HintSources & { floor: number },
+  files: FrameFiles,
 ): string {
   const documents: Record<string, { lang: string; dir: string }> = {};
   const surfaces: Record<string, string> = {};
@@ -62,12 +63,16 @@ export function launchScript(
     marks,
     documents,
     surfaces,
+    files,
+    floor,
   });
   return `(function () {
   try {
     var settings = ${settings};
 
     ${deviceLanguageFunction}
+
+    ${tooOldFunction}
 
     function fromAddress(name) {
       try {
@@ -121,6 +126,15 @@ export function launchScript(
     if (scheme !== null) scheme.setAttribute('content', brightness);
     page.setAttribute(settings.marks.language, code);
     page.setAttribute(settings.marks.theme, chosen);
+    // Its frame is fetched while the rest of the page is read; not where the
+    // page will show the update screen instead, which would leave it unused.
+    if (!tooOld(settings.floor)) {
+      var preload = document.createElement('link');
+      preload.rel = 'preload';
+      preload.as = 'script';
+      preload.href = settings.files[code + ' ' + brightness];
+      document.head.appendChild(preload);
+    }
   } catch (error) {}
 })();
 `;
@@ -289,7 +303,7 @@ export function firstFrame(floor: number, sources: HintSources): Plugin {
       const source = pageStartScript(floor, frameChooserScript(files, choices));
       fileName = contentNamed('first-frame', source);
       this.emitFile({ type: 'asset', fileName, source });
-      const launch = launchScript(frames, choices, sources);
+      const launch = launchScript(frames, choices, { ...sources, floor }, files);
       launchName = contentNamed('launch', launch);
       this.emitFile({ type: 'asset', fileName: launchName, source: launch });
     },

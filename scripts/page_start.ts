@@ -31,6 +31,17 @@ export const deviceLanguageFunction = `function deviceLanguage(known) {
     return Object.prototype.hasOwnProperty.call(known, code) ? code : 'en';
   }`;
 
+/** ES5 source of `tooOld(floor)`: whether the engine is below the floor (an older Chrome, or no module scripts). */
+export const tooOldFunction = `function tooOld(floor) {
+    try {
+      if (!('noModule' in document.createElement('script'))) return true;
+      var version = /(?:Chrome|Chromium)\\/(\\d+)/.exec(String(navigator.userAgent));
+      return version !== null && parseInt(version[1], 10) < floor;
+    } catch (error) {
+      return false;
+    }
+  }`;
+
 /** The test key of the update screen. */
 export const updateScreenKey = 'webview-update';
 
@@ -108,15 +119,7 @@ export function pageStartScript(floor: number, frameScript: string): string {
   return `(function () {
   var settings = ${settings};
 
-  function tooOld() {
-    try {
-      if (!('noModule' in document.createElement('script'))) return true;
-      var version = /(?:Chrome|Chromium)\\/(\\d+)/.exec(String(navigator.userAgent));
-      return version !== null && parseInt(version[1], 10) < settings.floor;
-    } catch (error) {
-      return false;
-    }
-  }
+  ${tooOldFunction}
 
   function load(src, module, crossOrigin) {
     var script = document.createElement('script');
@@ -126,7 +129,7 @@ export function pageStartScript(floor: number, frameScript: string): string {
     document.head.appendChild(script);
   }
 
-  if (tooOld()) {
+  if (tooOld(settings.floor)) {
     try {
       load(settings.update, false, null);
     } catch (error) {}
