@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { Language } from '../src/copy/languages';
 import { frameChoices } from '../src/app/first_frame';
-import { frameChooserScript, frameFiles, launchScript, type ShippedFrame } from './first_frame';
+import { frameDrawScript, frameFiles, launchScript, type ShippedFrame } from './first_frame';
 
 const storyKey = frameChoices.storyKey;
 
@@ -65,7 +65,7 @@ function run({
     localStorage: { getItem: (key: string) => (key === storyKey ? stored : null) },
   };
   const navigator = { languages: [deviceLanguage] };
-  // The head's script, then the chooser after the root, then the frame it has the page read there.
+  // The head's script and the frame it has the page read there, then the drawing after the root.
   const { files, sources } = frameFiles(frames, frameChoices);
   const written: string[] = [];
   // The page as the scripts see it, with what document.write would put in place at the parser.
@@ -77,13 +77,13 @@ function run({
     },
   });
   const context = { window, document: page, navigator, URLSearchParams };
-  runInNewContext(launchScript(frames, frameChoices, { storedStory, floor: 87 }, files), context);
-  runInNewContext(frameChooserScript(files, frameChoices), context);
-  expect(written).toHaveLength(rootContent === undefined ? 1 : 0);
+  runInNewContext(launchScript(frames, frameChoices, { storedStory }, files), context);
   for (const markup of written) {
     const src = /src="\.\/([^"]+)"/.exec(markup)?.[1] ?? '';
     runInNewContext(sources[src] ?? '', context);
   }
+  expect(written).toHaveLength(1);
+  runInNewContext(frameDrawScript(), context);
 }
 
 const shown = () => {

@@ -15,7 +15,7 @@ import { runnerImport, type Plugin } from 'vite';
 import type { DrawnFrame, frameChoices } from '../src/app/first_frame';
 import { arabicFaceMeta, bundledArabicFace } from '../src/app/font_faces.ts';
 import type { Language } from '../src/copy/languages';
-import { deviceLanguageFunction, pageStartScript, tooOldFunction } from './page_start.ts';
+import { deviceLanguageFunction, pageStartScript } from './page_start.ts';
 
 const root = '<div id="root"></div>';
 
@@ -47,7 +47,7 @@ export interface HintSources {
 export function launchScript(
   frames: readonly ShippedFrame[],
   { languages: codes, themes, marks, storyKey }: FrameChoices,
-  { storedStory, floor }: HintSources & { floor: number },
+  { storedStory }: HintSources,
   files: FrameFiles,
 ): string {
   const documents: Record<string, { lang: string; dir: string }> = {};
@@ -64,15 +64,12 @@ export function launchScript(
     documents,
     surfaces,
     files,
-    floor,
   });
   return `(function () {
   try {
     var settings = ${settings};
 
     ${deviceLanguageFunction}
-
-    ${tooOldFunction}
 
     function fromAddress(name) {
       try {
@@ -126,15 +123,9 @@ export function launchScript(
     if (scheme !== null) scheme.setAttribute('content', brightness);
     page.setAttribute(settings.marks.language, code);
     page.setAttribute(settings.marks.theme, chosen);
-    // Its frame is fetched while the rest of the page is read; not where the
-    // page will show the update screen instead, which would leave it unused.
-    if (!tooOld(settings.floor)) {
-      var preload = document.createElement('link');
-      preload.rel = 'preload';
-      preload.as = 'script';
-      preload.href = settings.files[code + ' ' + brightness];
-      document.head.appendChild(preload);
-    }
+    // Its frame is read here, before the body: it only gets ready to draw,
+    // and the script after the root draws it (or, below the floor, never).
+    document.write('<script src="' + settings.files[code + ' ' + brightness] + '"></' + 'script>');
   } catch (error) {}
 })();
 `;
@@ -145,27 +136,19 @@ export type FrameFiles = Record<string, string>;
 
 const frameKey = (frame: ShippedFrame) => `${frame.language} ${frame.brightness}`;
 
+/** Where a frame's script leaves its drawing for the script after the root. */
+export const frameGlobal = 'tarnwickFirstFrame';
+
 /**
- * The script right after the root: it has the page read the frame of the
- * choice the head's script marked on the document (the device's English
- * frame if there is none) at this very place, where the root is there and
- * nothing has been drawn: each frame is a file of its own, so that a start
- * reads one frame, not all eight.
+ * The script right after the root, where the root is there and nothing has
+ * been drawn yet: it draws the frame the head had the page read (each frame
+ * is a file of its own, so that a start reads one frame, not all eight).
  */
-export function frameChooserScript(files: FrameFiles, { marks }: FrameChoices): string {
-  const settings = JSON.stringify({ marks, files });
+export function frameDrawScript(): string {
   return `(function () {
-  var settings = ${settings};
-  var root = document.getElementById('root');
-  if (root === null || root.firstChild !== null) return;
-  var page = document.documentElement;
-  var code = page.getAttribute(settings.marks.language);
-  var chosen = page.getAttribute(settings.marks.theme);
-  var deviceDark = !!(window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
-  var dark = chosen === 'dark' || (chosen !== 'light' && deviceDark);
-  var file = settings.files[code + ' ' + (dark ? 'dark' : 'light')];
-  if (file === undefined) file = settings.files['en ' + (deviceDark ? 'dark' : 'light')];
-  document.write('<script src="' + file + '"></' + 'script>');
+  var draw = window[${JSON.stringify(frameGlobal)}];
+  window[${JSON.stringify(frameGlobal)}] = undefined;
+  if (typeof draw === 'function') draw();
 })();
 `;
 }
@@ -176,7 +159,14 @@ export function frameChooserScript(files: FrameFiles, { marks }: FrameChoices): 
  */
 export function frameScript(frame: ShippedFrame, { marks, themes }: FrameChoices): string {
   const face = { meta: arabicFaceMeta, family: bundledArabicFace, waitMs: frameWaitMs };
-  const settings = JSON.stringify({ marks, themes, face, language: frame.language, arabicScript: frame.arabicScript });
+  const settings = JSON.stringify({
+    marks,
+    themes,
+    face,
+    language: frame.language,
+    arabicScript: frame.arabicScript,
+    global: frameGlobal,
+  });
   return `(function () {
   var settings = ${settings};
   var html = ${JSON.stringify(frame.html)};
@@ -225,6 +215,7 @@ export function frameScript(frame: ShippedFrame, { marks, themes }: FrameChoices
     setTimeout(show, settings.face.waitMs);
   }
 
+  window[settings.global] = function () {
   var root = document.getElementById('root');
   if (root === null || root.firstChild !== null) return;
   var chosen = document.documentElement.getAttribute(settings.marks.theme);
@@ -240,6 +231,7 @@ export function frameScript(frame: ShippedFrame, { marks, themes }: FrameChoices
   var images = root.getElementsByTagName('img');
   for (var i = 0; i < images.length; i++) if (!images[i].complete) waits.push(imageLoading(images[i]));
   showWhenReady(root.firstChild, waits);
+  };
 })();
 `;
 }
@@ -252,12 +244,22 @@ export function frameFiles(
   const files: FrameFiles = {};
   const sources: Record<string, string> = {};
   for (const frame of frames) {
-    const source = frameScript(frame, choices);
+    const source = shipped(frameScript(frame, choices));
     const fileName = contentNamed(`first-frame-${frame.language}-${frame.brightness}`, source);
     files[frameKey(frame)] = `./${fileName}`;
     sources[fileName] = source;
   }
   return { files, sources };
+}
+
+/**
+ * The page's scripts as shipped: without their comment lines and indents,
+ * which are for whoever reads this file and would cost every start. (The
+ * scripts are ES5 with single-line strings, so no line break or indent is
+ * inside a string.)
+ */
+export function shipped(source: string): string {
+  return source.replace(/^[ \t]*\/\/.*\n/gm, '').replace(/^[ \t]+/gm, '');
 }
 
 function contentNamed(kind: string, source: string): string {
@@ -300,10 +302,10 @@ export function firstFrame(floor: number, sources: HintSources): Plugin {
       const { files, sources: frameSources } = frameFiles(frames, choices);
       for (const [name, source] of Object.entries(frameSources))
         this.emitFile({ type: 'asset', fileName: name, source });
-      const source = pageStartScript(floor, frameChooserScript(files, choices));
+      const source = shipped(pageStartScript(floor, frameDrawScript()));
       fileName = contentNamed('first-frame', source);
       this.emitFile({ type: 'asset', fileName, source });
-      const launch = launchScript(frames, choices, { ...sources, floor }, files);
+      const launch = shipped(launchScript(frames, choices, sources, files));
       launchName = contentNamed('launch', launch);
       this.emitFile({ type: 'asset', fileName: launchName, source: launch });
     },

@@ -4,14 +4,13 @@
 // scheme on screen while its scripts still load (scripts/first_frame.ts); the
 // app's first render then takes over from it. Runs in Node, never in the page.
 //
-// The frame carries the styles of the screens that usually follow it as
-// well: the app's style cache adopts them all, and the first render after
-// the host answers then has next to none of its own to work out and insert.
+// The frame carries its own styles only, which the app's style cache adopts.
+// Those of the screens that follow it (signed in, connected) would spare the
+// first render after the host answers some work, but add about 1 kB to each
+// start's download, past its ceiling.
 import createCache, { type EmotionCache } from '@emotion/cache';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
-import { Method } from '../platform/host/host_protocol';
-import { SimulatedHost } from '../platform/simulated_host/simulated_host';
 import { AndroidBridge } from './android_bridge';
 import { AppState } from './app_state';
 import { languageCodes, type Language } from '../copy/languages';
@@ -24,7 +23,6 @@ import { launchHintAttributes } from './launch_hint';
 import { directionOf, styleCacheOptions } from './locale_theme';
 import type { Direction } from './theme';
 import { TarnwickApp } from './tarnwick_app';
-import { settings } from './build_settings';
 
 export interface DrawnFrame {
   /** The markup inside the root element. */
@@ -57,40 +55,6 @@ const unansweredHost = new AndroidBridge({
   send: () => new Promise<Uint8Array | null>(() => undefined),
   setMessageHandler: () => undefined,
 });
-
-const signedIn = { signedIn: true };
-const connected = { signedIn: true, connection: { state: 'connected', latency: 42 } };
-const accountAwaited = { [Method.account]: { hold: true } };
-
-/**
- * What a returning user's start commonly shows once the host has answered,
- * in the simulated host's terms: signed in, while the account is still on its
- * way and once it is there, and signed in with the tunnel up. (The styles of
- * the first start, signed out, would make the page's first script larger
- * than they save.)
- */
-const firstScreens: readonly { state: object; overrides?: object }[] = [
-  { state: signedIn, overrides: accountAwaited },
-  { state: signedIn },
-  { state: connected },
-];
-
-// Taken before letNodeExit replaces it: the wait for the host must hold Node.
-const { setTimeout: heldTimeout } = globalThis;
-
-/** The app's state once the simulated host has answered what start-up asks (or holds back). */
-async function answeredState(
-  { state: answered, overrides }: (typeof firstScreens)[number],
-  language: Language,
-  brightness: Brightness,
-): Promise<AppState> {
-  const story = { ...answered, language, languageExplicit: true, theme: brightness };
-  const host = new SimulatedHost({ latencyMs: 0, state: story, overrides }, { storage: null, ...settings });
-  const state = new AppState(new AndroidBridge(host.messenger));
-  void state.initialize();
-  await new Promise((resolve) => heldTimeout(resolve, 20));
-  return state;
-}
 
 /**
  * Runs `draw` with the timers it starts unreferenced: start-up leaves some
@@ -130,13 +94,8 @@ async function drawFrame(language: Language, brightness: Brightness): Promise<Dr
   const server = createEmotionServer(cache);
   const launch = { language, theme: brightness };
   const html = renderToString(<TarnwickApp state={new AppState(unansweredHost)} styles={cache} launch={launch} />);
-  let following = '';
-  for (const screen of firstScreens) {
-    const state = await answeredState(screen, language, brightness);
-    following += renderToString(<TarnwickApp state={state} styles={cache} />);
-  }
   // The styles are found by the class names in the markup.
-  const chunks = server.extractCriticalToChunks(html + following);
+  const chunks = server.extractCriticalToChunks(html);
   const unworn = composedAway(cache, chunks.styles);
   if (unworn.length > 0) chunks.styles.push({ key: cache.key, ids: unworn, css: '' });
   const styles = server.constructStyleTagsFromChunks(chunks);
