@@ -40,6 +40,16 @@ export const arbCodecInt: fc.Arbitrary<bigint> = fc.oneof(
   fc.bigInt({ min: int64Min, max: int64Max }),
 );
 
+/**
+ * Integers past 64 bits, up to the most hexadecimal digits a tag-5 integer
+ * may have. The codec reads them but never writes them, so they go straight
+ * to what reads host values, not through an encoded message.
+ */
+export const arbBigInteger: fc.Arbitrary<bigint> = fc.oneof(
+  fc.constantFrom(2n ** 63n, 2n ** 64n, 16n ** 1024n - 1n, -(16n ** 1024n - 1n)),
+  fc.bigInt({ min: -(16n ** 1024n - 1n), max: 16n ** 1024n - 1n }),
+);
+
 /** Codec reals: every double, including NaN, the infinities, -0 and integral values. */
 export const arbCodecReal: fc.Arbitrary<number> = fc.oneof(
   fc.constantFrom(Number.NaN, Infinity, -Infinity, -0, 0, 12, 5, -1, 2 ** 53, Number.MAX_VALUE, Number.MIN_VALUE),

@@ -11,6 +11,7 @@ import {
 import {
   backgroundDataStates,
   connectionPhases,
+  countLimits,
   failureKinds,
   hintStates,
   legacyNetworkStates,
@@ -19,6 +20,7 @@ import {
 import { connectionStates } from '../src/platform/host/host_protocol';
 import { emptyMap, hostMap, type HostMap } from '../src/platform/host/host_value';
 import { fuzzRun } from './fuzz_settings';
+import { arbBigInteger } from './host_value_arbitrary';
 import { arbDiagnosticsMap, arbReportText } from './wrong_replies';
 
 const allowedTexts: readonly string[] = [
@@ -32,6 +34,18 @@ const allowedTexts: readonly string[] = [
 ];
 const allowed = new Set<string>([...allowedTexts, observer, unknown]);
 const plainVersion = /^[0-9]{1,8}\.[0-9]\.[0-9]$/;
+
+/** The integers each key may hold, both ends included; an integer at any other key is a fault. */
+const integerRanges: { readonly [key: string]: readonly [bigint, bigint] } = {
+  schema: [1n, 1n],
+  http_status: [100n, 599n],
+  app_build: [0n, countLimits.build],
+  android_api: [0n, countLimits.androidApi],
+  response_ms: [0n, countLimits.milliseconds],
+  first_request_ms: [0n, countLimits.milliseconds],
+  connected_seconds: [0n, countLimits.connectedSeconds],
+  selection_epoch: [0n, countLimits.epoch],
+};
 
 // The key order of each kind of map, as the sanitizer gives it for an empty input.
 const full = sanitizedDiagnostics(hostMap({ last_failure: emptyMap(), active: hostMap({ legacy: emptyMap() }) }));
@@ -87,7 +101,8 @@ function problemsOf(raw: HostMap): string[] {
       const passes = key === 'app_version' ? plainVersion.test(leaf) : allowed.has(leaf);
       if (!passes) problems.push(`text at "${key}" is not an allowed value`);
     } else if (typeof leaf === 'bigint') {
-      if (leaf < 0n) problems.push(`negative integer at "${key}"`);
+      const range = integerRanges[key];
+      if (range === undefined || leaf < range[0] || leaf > range[1]) problems.push(`integer ${leaf} at "${key}"`);
     } else if (leaf !== null && typeof leaf !== 'boolean') {
       problems.push(`${typeof leaf} at "${key}"`);
     }
@@ -100,10 +115,10 @@ describe('sanitizedDiagnostics on generated raw maps', () => {
   const run = fuzzRun<[HostMap]>('report', 2_000, 0.3, 'FUZZ_REPORT_RUNS');
 
   it(
-    'keeps only allowed texts, non-negative integers, flags and nothing, in a key order that never varies',
+    "keeps only allowed texts, integers within their key's range, flags and nothing, in a key order that never varies",
     () => {
       fc.assert(
-        fc.property(arbDiagnosticsMap(arbReportText(allowedTexts)), (raw) => {
+        fc.property(arbDiagnosticsMap(fc.oneof(arbReportText(allowedTexts), arbBigInteger)), (raw) => {
           const problems = problemsOf(raw);
           if (problems.length > 0) expect.fail(problems.join('; '));
         }),

@@ -4,7 +4,7 @@
 // arbitrary values of every codec type. Test-only.
 import * as fc from 'fast-check';
 import { sanitizedDiagnostics } from '../src/diagnostics/diagnostics';
-import { transportTypes } from '../src/platform/host/diagnostics_reply';
+import { countLimits, transportTypes } from '../src/platform/host/diagnostics_reply';
 import { languageCodes } from '../src/copy/languages';
 import {
   accessReasons,
@@ -225,12 +225,20 @@ export function arbReportText(allowed: readonly string[]): fc.Arbitrary<HostValu
   );
 }
 
+/** Integers at either side of a count's limit. */
+const arbNearCountLimit: fc.Arbitrary<HostValue> = fc
+  .constantFrom(...Object.values(countLimits))
+  .chain((max) => fc.bigInt({ min: max - 2n, max: max + 2n }));
+
 /**
  * A raw diagnostics map: every report key, with nested network, legacy and
  * failure maps, holding `leaf` values (or anything else) at any key.
  */
 export function arbDiagnosticsMap(leaf: fc.Arbitrary<HostValue>): fc.Arbitrary<HostMap> {
-  const value = fc.oneof({ arbitrary: leaf, weight: 4 }, arbCodecInt, fc.boolean(), { arbitrary: hostile, weight: 1 });
+  const value = fc.oneof({ arbitrary: leaf, weight: 4 }, arbCodecInt, arbNearCountLimit, fc.boolean(), {
+    arbitrary: hostile,
+    weight: 1,
+  });
   const shape = (keys: readonly string[], inner: Record<string, fc.Arbitrary<HostValue>> = {}) =>
     arbShaped(Object.fromEntries(keys.map((key) => [key, inner[key] ?? value])));
   const legacy = shape(legacyKeys);

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
+import { settings } from '../app/build_settings';
+import { decodeMessage } from '../platform/host/codec';
 import { hostMap, type HostMap, type HostValue } from '../platform/host/host_value';
 import { arbHostString, arbHostValue, mapOf } from '../../fuzz/host_value_arbitrary';
 import {
   backgroundDataStates,
   connectionPhases,
+  countLimits,
   failureKinds,
   hintStates,
   legacyNetworkStates,
@@ -236,7 +239,6 @@ describe('sanitizedDiagnostics', () => {
     ['count -1', hostMap({ app_build: -1n }), (r) => r.app_build, null],
     ['count 0', hostMap({ app_build: 0n }), (r) => r.app_build, 0n],
     ['count 12.0 as a real', hostMap({ response_ms: 12.0 }), (r) => r.response_ms, null],
-    ['count beyond 2^53', hostMap({ selection_epoch: 2n ** 63n - 1n }), (r) => r.selection_epoch, 2n ** 63n - 1n],
     ['state in another case', hostMap({ connection_state: 'Connected' }), (r) => r.connection_state, 'unknown'],
     ['phase outside the list', hostMap({ connection_phase: 'connecting' }), (r) => r.connection_phase, 'unknown'],
     ['flag as the text "true"', hostMap({ selected_visible: 'true' }), (r) => r.selected_visible, null],
@@ -269,6 +271,66 @@ describe('sanitizedDiagnostics', () => {
     const report = sanitizedDiagnostics(raw);
     expect(pick(report)).toEqual(expected);
     expectShape(report);
+  });
+
+  // Each count field, with where it sits and the most it may be.
+  const countFields: [string, (raw: Record<string, HostValue>) => HostMap, (r: Report) => unknown, bigint][] = [
+    ['app_build', hostMap, (r) => r.app_build, countLimits.build],
+    ['android_api', hostMap, (r) => r.android_api, countLimits.androidApi],
+    ['response_ms', hostMap, (r) => r.response_ms, countLimits.milliseconds],
+    ['first_request_ms', hostMap, (r) => r.first_request_ms, countLimits.milliseconds],
+    ['connected_seconds', hostMap, (r) => r.connected_seconds, countLimits.connectedSeconds],
+    ['selection_epoch', hostMap, (r) => r.selection_epoch, countLimits.epoch],
+    ['last_failure.selection_epoch', failureWith, (r) => r.last_failure?.selection_epoch, countLimits.epoch],
+  ];
+  const keyOf = (name: string): string => name.replace('last_failure.', '');
+
+  const bytesAsInteger = (bytes: Uint8Array): bigint => BigInt(`0x${Buffer.from(bytes).toString('hex')}`);
+  const textAsInteger = (text: string): bigint => bytesAsInteger(new TextEncoder().encode(text));
+  const token = 'tw1_9fK2mQ7xR4vL8nB3cJ6hT1pW5sD0aE2gZ7yUq';
+  const activation = `${settings.activationTag}.3f9a0c2b7d4e61f8a5b09c3d2e7f4a18.${'c0ffee42'.repeat(8)}`;
+  const [, middle = '', last = ''] = activation.split('.');
+  // A tag-5 integer of the most digits the codec reads, as it arrives from the host.
+  const hugeDigits = 'f'.repeat(1024);
+  const huge = decodeMessage(
+    Uint8Array.from([5, 254, hugeDigits.length & 0xff, hugeDigits.length >> 8, ...Buffer.from(hugeDigits)]),
+  );
+  const secrets: [string, HostValue][] = [
+    ['an e-mail address', textAsInteger('maryam.karimi@example.org')],
+    ['a 41-byte token', textAsInteger(token)],
+    ['the first half of an activation code', BigInt(`0x${middle}`)],
+    ['64 bits of an activation code', BigInt(`0x${last.slice(0, 16)}`)],
+    ['an activation code tag', textAsInteger(activation.slice(0, 6))],
+    [
+      'an IPv6 address',
+      bytesAsInteger(Uint8Array.from([0x20, 0x01, 0x0d, 0xb8, ...Array<number>(10).fill(0), 0x73, 0x34])),
+    ],
+    ['a MAC address', 0x3c22fb123456n],
+    ['an IPv4 address', (10n << 24n) | (7n << 8n) | 2n],
+    ['the lowest public IPv4 block', (1n << 24n) | (1n << 16n) | (1n << 8n) | 1n],
+    ["the codec's largest integer", huge],
+    ['the most an int64 holds', 2n ** 63n - 1n],
+  ];
+
+  it('reads the secrets as the integers they were made into', () => {
+    expect(new TextEncoder().encode(token)).toHaveLength(41);
+    expect(huge).toBe(16n ** 1024n - 1n);
+  });
+
+  describe.each(countFields)('the count %s', (name, place, pick, max) => {
+    it.each(secrets)('is none for %s sent as an integer', (_secret, value) => {
+      expect(pick(sanitizedDiagnostics(place({ [keyOf(name)]: value })))).toBeNull();
+    });
+
+    it.each<[string, HostValue, bigint | null]>([
+      ['0', 0n, 0n],
+      ['its limit', max, max],
+      ['one above its limit', max + 1n, null],
+      ['-1', -1n, null],
+      ['a real within range', 12.0, null],
+    ])('at %s', (_case, value, expected) => {
+      expect(pick(sanitizedDiagnostics(place({ [keyOf(name)]: value })))).toBe(expected);
+    });
   });
 
   it('lets no host text through but the allowed values, at any key or depth', () => {

@@ -1,8 +1,8 @@
 // The connection report for support. The host's raw map may hold addresses,
 // network names and free text, so the report is rebuilt from an allow-list:
-// fixed keys in a fixed order, and only booleans, non-negative integers, texts
-// from the lists below and a plain version number. Nothing else of the host's
-// map gets through, whatever it contains.
+// fixed keys in a fixed order, and only booleans, integers within the range
+// their field can hold, texts from the lists below and a plain version number.
+// Nothing else of the host's map gets through, whatever it contains.
 import {
   field,
   isCodecInt,
@@ -16,6 +16,7 @@ import {
 import {
   backgroundDataStates,
   connectionPhases,
+  countLimits,
   failureKinds,
   hintStates,
   legacyNetworkStates,
@@ -105,13 +106,18 @@ function choice<T extends string>(value: HostValue | undefined, allowed: readonl
   return allowed.find((entry) => entry === text) ?? unknown;
 }
 
-/** An integer of the codec's integer kind, 0 or more; a real such as 12.0 fails. */
-function count(value: HostValue | undefined): bigint | null {
-  return isCodecInt(value) && value >= 0n ? value : null;
+/** An integer of the codec's integer kind from `min` to `max`; a real such as 12.0 fails. */
+function integerIn(value: HostValue | undefined, min: bigint, max: bigint): bigint | null {
+  return isCodecInt(value) && value >= min && value <= max ? value : null;
+}
+
+/** A count from 0 up to its field's limit. */
+function count(value: HostValue | undefined, max: bigint): bigint | null {
+  return integerIn(value, 0n, max);
 }
 
 function httpStatus(value: HostValue | undefined): bigint | null {
-  return isCodecInt(value) && value >= 100n && value <= 599n ? value : null;
+  return integerIn(value, 100n, 599n);
 }
 
 function version(value: HostValue | undefined): string | null {
@@ -161,7 +167,7 @@ function failure(value: HostValue | undefined): FailureReport | null {
     stage: choice(field(value, 'stage'), connectionPhases),
     kind: choice(field(value, 'kind'), failureKinds),
     http_status: httpStatus(field(value, 'http_status')),
-    selection_epoch: count(field(value, 'selection_epoch')),
+    selection_epoch: count(field(value, 'selection_epoch'), countLimits.epoch),
   };
 }
 
@@ -179,12 +185,12 @@ export function sanitizedDiagnostics(raw: HostMap): Report {
     connection_phase: choice(field(raw, 'connection_phase'), connectionPhases),
     last_failure: failure(field(raw, 'last_failure')),
     app_version: version(field(raw, 'app_version')),
-    app_build: count(field(raw, 'app_build')),
-    android_api: count(field(raw, 'android_api')),
-    response_ms: count(field(raw, 'response_ms')),
-    first_request_ms: count(field(raw, 'first_request_ms')),
-    connected_seconds: count(field(raw, 'connected_seconds')),
-    selection_epoch: count(field(raw, 'selection_epoch')),
+    app_build: count(field(raw, 'app_build'), countLimits.build),
+    android_api: count(field(raw, 'android_api'), countLimits.androidApi),
+    response_ms: count(field(raw, 'response_ms'), countLimits.milliseconds),
+    first_request_ms: count(field(raw, 'first_request_ms'), countLimits.milliseconds),
+    connected_seconds: count(field(raw, 'connected_seconds'), countLimits.connectedSeconds),
+    selection_epoch: count(field(raw, 'selection_epoch'), countLimits.epoch),
     connection_state: choice(field(raw, 'connection_state'), connectionStates),
     underlay_report_accepted: flag(field(raw, 'underlay_report_accepted')),
     selected_visible: flag(field(raw, 'selected_visible')),

@@ -54,6 +54,26 @@ export const legacyNetworkStates = [
   'unknown',
 ] as const;
 
+/**
+ * The largest value each count can plausibly take. A number is also how a
+ * secret can be smuggled in (an address, a token, an activation code read as
+ * one big integer), so a count above its field's range is none, not a count.
+ * No limit reaches 2^24: every IPv4 address from 1.0.0.0 up is larger, and so
+ * is, in practice, every MAC and IPv6 address and any text of four bytes or more.
+ */
+export const countLimits = {
+  /** The host's build counter; millions of builds are beyond any release history. */
+  build: 16_777_215n,
+  /** Android's API levels are in the thirties; 100 leaves decades. */
+  androidApi: 100n,
+  /** A check that takes longer than ten minutes has failed long before. */
+  milliseconds: 600_000n,
+  /** The most the running clock shows, 2777:46:39 (about 115 days). */
+  connectedSeconds: 9_999_999n,
+  /** Network selections since the service started: one a second for half a year stays below. */
+  epoch: 16_777_215n,
+} as const;
+
 // A count the host does not know yet (a response time before the first check) may be null.
 const count = optional(nullable(kind(readNumber, { type: 'integer' })));
 const optionalFlag = optional(flag);
