@@ -310,6 +310,8 @@ test.describe('clock', () => {
       (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
     expect(seconds(after) - seconds(before)).toBe(1);
     expect(pixelsBefore).not.toBe(blank);
+    // New digits are drawn in the frame that follows.
+    await page.clock.runFor(20);
     expect(await drawn()).not.toBe(pixelsBefore);
     await expect(connect.clock).toHaveAttribute('dir', 'ltr');
     await expect(connect.clock).toHaveCSS('font-variant-numeric', 'tabular-nums');

@@ -2,7 +2,12 @@
 // text node costs the page a layout of its own, every second the tunnel is
 // up; digits drawn on a canvas cost a paint of that one small layer and
 // nothing else. The canvas takes its font, colour and size from its own CSS,
-// so it looks exactly as the same text would.
+// so it looks exactly as the same text would. It draws at most once a frame,
+// and only when what it shows changed: the host may send hundreds of events
+// between two frames, each with the seconds connected.
+
+/** Every glyph the clock can show. */
+const digits = '0123456789:';
 
 /** What the canvas draws with, read from its computed style. */
 interface ClockStyle {
@@ -41,60 +46,101 @@ export class ClockCanvas {
   private style: ClockStyle | undefined;
   /** The backing store's size in device pixels per CSS pixel; 0 until measured. */
   private scale = 0;
-  private fontRequested = '';
+  /** Bumped when a face that was still loading arrives: the same font string, other glyphs. */
+  private faces = 0;
+  /** What the canvas shows now, as `drawing()` describes it; empty while it is blank. */
+  private drawn = '';
+  private fontChecked = '';
+  private frame: number | undefined;
+  private restyleDue = false;
 
   constructor(private readonly canvas: HTMLCanvasElement) {}
 
-  /** Shows `text`; the accessible name carries it for screen readers. */
+  /** Shows `text` from the next frame on; the accessible name carries it at once. */
   show(text: string): void {
     if (text === this.text) return;
     this.text = text;
     this.canvas.setAttribute('aria-label', text);
-    this.paint();
+    this.drawSoon();
   }
 
-  /** Takes the font and colour the canvas has now (after a render may have changed them). */
-  restyle(): void {
+  /**
+   * After a render the font or the colour may have changed. They are read in
+   * the next frame, when the page works out its styles anyway, rather than
+   * making it do so in the middle of a commit.
+   */
+  restyleSoon(): void {
+    this.restyleDue = true;
+    this.drawSoon();
+  }
+
+  /**
+   * The canvas's size on screen: the backing store follows it pixel for pixel.
+   * Called as the page lays out, before it paints, so the digits are drawn
+   * now: a new store is blank. A new size is mostly a new text size (the
+   * user's font scale), so the font is read again too.
+   */
+  resize(size: BackingStoreSize): void {
+    if (this.canvas.width !== size.width || this.canvas.height !== size.height) {
+      this.canvas.width = size.width;
+      this.canvas.height = size.height;
+      this.drawn = '';
+    }
+    this.scale = size.scale;
+    this.restyle();
+    this.draw();
+  }
+
+  /** Stops a drawing that is waiting for its frame. */
+  dispose(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
+
+  private drawSoon(): void {
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      if (this.restyleDue) this.restyle();
+      this.draw();
+    });
+  }
+
+  private restyle(): void {
+    this.restyleDue = false;
     const computed = getComputedStyle(this.canvas);
     const font = `${computed.fontStyle} ${computed.fontWeight} ${computed.fontSize} ${computed.fontFamily}`;
-    const style = { font, color: computed.color, letterSpacing: computed.letterSpacing };
-    const previous = this.style;
-    if (
-      previous?.font === style.font &&
-      previous.color === style.color &&
-      previous.letterSpacing === style.letterSpacing
-    )
-      return;
-    this.style = style;
-    this.paint();
+    this.style = { font, color: computed.color, letterSpacing: computed.letterSpacing };
   }
 
-  /** The canvas's size on screen: the backing store follows it pixel for pixel. */
-  resize(size: BackingStoreSize): void {
-    if (this.canvas.width !== size.width) this.canvas.width = size.width;
-    if (this.canvas.height !== size.height) this.canvas.height = size.height;
-    this.scale = size.scale;
-    this.paint();
-  }
-
-  /** A web font still loading would leave the digits in the fallback face until the next second. */
-  private whenFontArrives(font: string): void {
-    if (this.fontRequested === font || document.fonts.check(font, this.text || '0')) return;
-    this.fontRequested = font;
-    document.fonts.load(font, '0123456789:').then(
+  /** A face still loading would leave the digits in the fallback until it is drawn again. */
+  private whenFaceArrives(font: string): void {
+    if (font === this.fontChecked) return;
+    this.fontChecked = font;
+    if (document.fonts.check(font, digits)) return;
+    document.fonts.load(font, digits).then(
       () => {
-        if (this.style?.font === font) this.paint();
+        this.faces += 1;
+        this.drawSoon();
       },
       () => undefined,
     );
   }
 
-  private paint(): void {
+  /** Everything the picture depends on; the same description, the same picture. */
+  private drawing(style: ClockStyle): string {
+    const { width, height } = this.canvas;
+    return [this.text, style.font, style.color, style.letterSpacing, width, height, this.scale, this.faces].join('|');
+  }
+
+  private draw(): void {
     const style = this.style;
     if (style === undefined || this.scale === 0) return;
+    const drawing = this.drawing(style);
+    if (drawing === this.drawn) return;
     const context = this.canvas.getContext('2d');
     if (context === null) return;
-    this.whenFontArrives(style.font);
+    this.whenFaceArrives(style.font);
+    this.drawn = drawing;
     const { width, height } = this.canvas;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, width, height);

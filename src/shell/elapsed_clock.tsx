@@ -1,7 +1,7 @@
 // The clock of the connected time. Only a connected tunnel's clock runs: a
 // tick changes nothing but the time (the frame is not redrawn for it, see
 // TarnwickApp), so the running clock draws its new digits itself, without a
-// render and without a layout (see ClockCanvas). A still clock is ordinary
+// render and without a layout, once a frame at most (see ClockCanvas). A still clock is ordinary
 // text; the canvas, with what it costs to set up, is there only while the
 // digits change. Whenever it is rendered, and on every notification, the
 // clock shows `AppState.clock` afresh like any other part.
@@ -57,16 +57,14 @@ function RunningClock({ state, color }: ClockProps) {
   // first paint, and run every effect of the frame ahead of it.
   const painter = useRef<ClockCanvas>(undefined);
 
-  // After every render the colour or the text size may have changed. The
-  // painter reads them just before the next frame, when the page works out
-  // its styles anyway, rather than making it do so in the middle of a commit.
+  // After every render the colour or the text size may have changed; the
+  // painter looks in the next frame and draws only if the picture changed.
   useLayoutEffect(() => {
     const canvas = element.current;
-    if (canvas === null) return undefined;
+    if (canvas === null) return;
     const clock = (painter.current ??= new ClockCanvas(canvas));
     clock.show(state.clock);
-    const frame = requestAnimationFrame(() => clock.restyle());
-    return () => cancelAnimationFrame(frame);
+    clock.restyleSoon();
   });
 
   // Before the first paint, as the frame's layout effects run: the canvas is
@@ -100,6 +98,7 @@ function RunningClock({ state, color }: ClockProps) {
     return () => {
       state.removeListener(show);
       observer?.disconnect();
+      clock.dispose();
     };
   }, [state]);
 
@@ -111,7 +110,9 @@ function RunningClock({ state, color }: ClockProps) {
       variant="titleMedium"
       dir="ltr"
       aria-label={state.clock}
-      sx={clockStyle(color)}
+      // Drawn in one colour, read once: a change of theme must not leave it
+      // the colour it had at the start of the page's fade.
+      sx={{ ...clockStyle(color), transition: 'none' }}
     />
   );
 }
