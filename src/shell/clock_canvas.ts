@@ -50,17 +50,22 @@ export class ClockCanvas {
   private faces = 0;
   /** What the canvas shows now, as `drawing()` describes it; empty while it is blank. */
   private drawn = '';
+  /** The accessible name given last. */
+  private named = '';
   private fontChecked = '';
   private frame: number | undefined;
   private restyleDue = false;
 
   constructor(private readonly canvas: HTMLCanvasElement) {}
 
-  /** Shows `text` from the next frame on; the accessible name carries it at once. */
+  /**
+   * Shows `text` from the next frame on, in the drawing and in the accessible
+   * name together: a name written for every event of a burst was most of what
+   * the burst cost over the same one disconnected.
+   */
   show(text: string): void {
     if (text === this.text) return;
     this.text = text;
-    this.canvas.setAttribute('aria-label', text);
     this.drawSoon();
   }
 
@@ -101,6 +106,10 @@ export class ClockCanvas {
     this.frame ??= requestAnimationFrame(() => {
       this.frame = undefined;
       if (this.restyleDue) this.restyle();
+      if (this.named !== this.text) {
+        this.named = this.text;
+        this.canvas.setAttribute('aria-label', this.text);
+      }
       this.draw();
     });
   }

@@ -139,10 +139,10 @@ describe('the running clock on its canvas', () => {
     act(() => {
       for (let elapsed = 6n; elapsed < 600n; elapsed += 1n) connection(elapsed);
     });
-    expect(canvas).toHaveAccessibleName('00:09:59');
     expect(drawn).toEqual([]);
     await nextFrame();
     expect(drawn.map((entry) => entry.text)).toEqual(['00:09:59']);
+    expect(canvas).toHaveAccessibleName('00:09:59');
     // A new second each frame: one drawing each, and the face already known.
     for (let elapsed = 600n; elapsed < 603n; elapsed += 1n) {
       act(() => connection(elapsed));
