@@ -1,7 +1,9 @@
-// A burst of host events, as the WebView delivers them: each its own task.
-// Measured twice in one load, on the main screen and with the notifications
-// page open (the same code warm for both), then the heap around a long burst
-// with the page open.
+// A burst of host events, as the WebView delivers them: each its own task,
+// each with a new response time and seconds connected. Measured in one load
+// on the main screen disconnected and connected (the running clock's digits
+// change with every event), then connected with the notifications page open
+// (the same code warm for all), then the heap around a long burst with the
+// page open.
 import type { Browser, Page } from '@playwright/test';
 import type { HostSetup } from '../e2e/support/host_driver';
 import { metrics, phone, throttled, watchFaults, type PageFaults } from './loads';
@@ -15,8 +17,11 @@ export interface EventPlan {
 }
 
 export interface EventSample {
-  /** Script + style + layout for the burst, until it is drawn, in milliseconds. */
+  /** Script + style + layout for the burst, until it is drawn, in milliseconds: on the main screen disconnected, */
+  disconnectedMs: number;
+  /** ... on the main screen connected, */
   mainScreenMs: number;
+  /** ... and connected with the notifications page open. */
   notificationsPageMs: number;
   /** Heap used with the page open, collected, before and after the long burst once drawn. */
   heapBeforeBytes: number;
@@ -27,8 +32,12 @@ interface BurstWindow {
   tarnwickHost?: { emit(event: unknown): void };
 }
 
+type BurstState = 'connected' | 'disconnected';
+
+const warmUpEvents = 2_000;
+
 /** Runs in the page: `count` connection events, one message task each; resolves when all are handled. */
-function burst(count: number): Promise<void> {
+function burst({ count, state }: { count: number; state: BurstState }): Promise<void> {
   return new Promise((resolve, reject) => {
     const host = (window as BurstWindow).tarnwickHost;
     if (!host) {
@@ -38,7 +47,7 @@ function burst(count: number): Promise<void> {
     const channel = new MessageChannel();
     let left = count;
     channel.port1.onmessage = (message: MessageEvent<number>) => {
-      host.emit({ type: 'connection', value: { state: 'connected', latency: message.data } });
+      host.emit({ type: 'connection', value: { state, latency: message.data, elapsed: message.data } });
       left -= 1;
       if (left === 0) {
         channel.port1.close();
@@ -52,12 +61,17 @@ function burst(count: number): Promise<void> {
 const cost = (m: Map<string, number>) =>
   (m.get('ScriptDuration') ?? 0) + (m.get('RecalcStyleDuration') ?? 0) + (m.get('LayoutDuration') ?? 0);
 
-async function measuredBurst(page: Page, cdp: Parameters<typeof metrics>[0], count: number): Promise<number> {
+async function measuredBurst(
+  page: Page,
+  cdp: Parameters<typeof metrics>[0],
+  count: number,
+  state: BurstState = 'connected',
+): Promise<number> {
   // A short burst first, so that what the long one runs is compiled.
-  await page.evaluate(burst, 200);
+  await page.evaluate(burst, { count: 200, state });
   await page.evaluate(afterNextFrame);
   const before = await metrics(cdp);
-  await page.evaluate(burst, count);
+  await page.evaluate(burst, { count, state });
   await page.evaluate(afterNextFrame);
   return (cost(await metrics(cdp)) - cost(before)) * 1000;
 }
@@ -75,6 +89,8 @@ export async function eventLoad(
   setup: HostSetup,
   plan: EventPlan,
   faults: PageFaults,
+  /** Which main-screen burst runs first; runs take turns, so neither always finds the code warmer. */
+  disconnectedFirst: boolean,
 ): Promise<EventSample> {
   const context = await browser.newContext(phone);
   try {
@@ -88,15 +104,26 @@ export async function eventLoad(
     await page.goto(url);
     await page.getByTestId('connectionButton').waitFor({ timeout: 60_000 });
 
-    const mainScreenMs = await measuredBurst(page, cdp, plan.events);
+    const main = { connected: 0, disconnected: 0 };
+    const order: BurstState[] = disconnectedFirst ? ['disconnected', 'connected'] : ['connected', 'disconnected'];
+    // The first long burst of a page costs more, whichever kind it is (its
+    // code still being optimized): both kinds run once before either counts.
+    for (const state of order) await page.evaluate(burst, { count: warmUpEvents, state });
+    for (const state of order) main[state] = await measuredBurst(page, cdp, plan.events, state);
     await page.getByTestId('notifications-bell').click();
     await page.getByTestId('notifications-scroll').waitFor({ timeout: 60_000 });
     const notificationsPageMs = await measuredBurst(page, cdp, plan.events);
 
     const heapBeforeBytes = await collectedHeap(page, cdp);
-    await page.evaluate(burst, plan.heapEvents);
+    await page.evaluate(burst, { count: plan.heapEvents, state: 'connected' as const });
     const heapAfterBytes = await collectedHeap(page, cdp);
-    return { mainScreenMs, notificationsPageMs, heapBeforeBytes, heapAfterBytes };
+    return {
+      disconnectedMs: main.disconnected,
+      mainScreenMs: main.connected,
+      notificationsPageMs,
+      heapBeforeBytes,
+      heapAfterBytes,
+    };
   } finally {
     await context.close();
   }

@@ -105,7 +105,7 @@ test('benchmark', async ({ browser }) => {
 
   const eventSamples: EventSample[] = [];
   for (let i = 0; i < plan.eventLoads; i++) {
-    eventSamples.push(await eventLoad(browser, app.url, app.connectedSetup, plan, faults.app));
+    eventSamples.push(await eventLoad(browser, app.url, app.connectedSetup, plan, faults.app, i % 2 === 0));
   }
 
   // --- figures ---------------------------------------------------------------
@@ -174,6 +174,7 @@ test('benchmark', async ({ browser }) => {
   });
 
   const eventCost = {
+    disconnected: summarize(eventSamples.map((s) => s.disconnectedMs)),
     main: summarize(eventSamples.map((s) => s.mainScreenMs)),
     page: summarize(eventSamples.map((s) => s.notificationsPageMs)),
     heapGrowth: summarize(eventSamples.map((s) => s.heapAfterBytes - s.heapBeforeBytes)),
@@ -182,6 +183,7 @@ test('benchmark', async ({ browser }) => {
     ...checkEventBudgets({
       events: plan.events,
       heapEvents: plan.heapEvents,
+      disconnectedMs: eventCost.disconnected.median,
       mainScreenMs: eventCost.main.median,
       notificationsPageMs: eventCost.page.median,
       heapGrowthBytes: eventCost.heapGrowth.median,
@@ -250,7 +252,13 @@ test('benchmark', async ({ browser }) => {
       ratio: times(ratio(appLate.elements, floorLate.elements)),
     },
     {
-      figure: `${plan.events} events: main screen / notifications page (x${plan.eventLoads})`,
+      figure: `${plan.events} events on the main screen: connected / disconnected (x${plan.eventLoads})`,
+      app: `${spread(eventCost.main, ms)} / ${spread(eventCost.disconnected, ms)}`,
+      floor: '-',
+      ratio: times(ratio(eventCost.main.median, eventCost.disconnected.median)),
+    },
+    {
+      figure: `${plan.events} events, connected: main screen / notifications page (x${plan.eventLoads})`,
       app: `${spread(eventCost.main, ms)} / ${spread(eventCost.page, ms)}`,
       floor: '-',
       ratio: times(ratio(eventCost.page.median, eventCost.main.median)),
