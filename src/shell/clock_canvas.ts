@@ -3,8 +3,7 @@
 // up; digits drawn on a canvas cost a paint of that one small layer and
 // nothing else. The canvas takes its font, colour and size from its own CSS,
 // so it looks exactly as the same text would. It draws at most once a frame,
-// and only when what it shows changed: the host may send hundreds of events
-// between two frames, each with the seconds connected.
+// and only when what it shows changed.
 
 /** Every glyph the clock can show. */
 const digits = '0123456789:';
@@ -43,6 +42,7 @@ export function backingStoreSize(css: BoxSize, device: BoxSize | undefined, pixe
 
 export class ClockCanvas {
   private text = '';
+  private readText: (() => string) | undefined;
   private style: ClockStyle | undefined;
   /** The backing store's size in device pixels per CSS pixel; 0 until measured. */
   private scale = 0;
@@ -59,13 +59,12 @@ export class ClockCanvas {
   constructor(private readonly canvas: HTMLCanvasElement) {}
 
   /**
-   * Shows `text` from the next frame on, in the drawing and in the accessible
-   * name together: a name written for every event of a burst was most of what
-   * the burst cost over the same one disconnected.
+   * The digits may have changed: `read` gives them in the next frame, for the
+   * drawing and the accessible name together. The host may send hundreds of
+   * events in a frame; the digits are worked out, named and drawn only once.
    */
-  show(text: string): void {
-    if (text === this.text) return;
-    this.text = text;
+  changed(read: () => string): void {
+    this.readText = read;
     this.drawSoon();
   }
 
@@ -106,10 +105,6 @@ export class ClockCanvas {
     this.frame ??= requestAnimationFrame(() => {
       this.frame = undefined;
       if (this.restyleDue) this.restyle();
-      if (this.named !== this.text) {
-        this.named = this.text;
-        this.canvas.setAttribute('aria-label', this.text);
-      }
       this.draw();
     });
   }
@@ -142,6 +137,11 @@ export class ClockCanvas {
   }
 
   private draw(): void {
+    if (this.readText !== undefined) this.text = this.readText();
+    if (this.named !== this.text) {
+      this.named = this.text;
+      this.canvas.setAttribute('aria-label', this.text);
+    }
     const style = this.style;
     if (style === undefined || this.scale === 0) return;
     const drawing = this.drawing(style);

@@ -63,7 +63,7 @@ function RunningClock({ state, color }: ClockProps) {
     const canvas = element.current;
     if (canvas === null) return;
     const clock = (painter.current ??= new ClockCanvas(canvas));
-    clock.show(state.clock);
+    clock.changed(() => state.clock);
     clock.restyleSoon();
   });
 
@@ -73,8 +73,9 @@ function RunningClock({ state, color }: ClockProps) {
     const canvas = element.current;
     const clock = painter.current;
     if (canvas === null || clock === undefined) return undefined;
-    const show = (): void => clock.show(state.clock);
-    state.addListener(show);
+    const read = (): string => state.clock;
+    const changed = (): void => clock.changed(read);
+    state.addListener(changed);
     // The screen size in device pixels, so the digits are as sharp as text.
     // Where the page cannot observe sizes (tests) the canvas stays blank.
     let observer: ResizeObserver | undefined;
@@ -96,7 +97,7 @@ function RunningClock({ state, color }: ClockProps) {
       }
     }
     return () => {
-      state.removeListener(show);
+      state.removeListener(changed);
       observer?.disconnect();
       clock.dispose();
     };
