@@ -305,13 +305,13 @@ test.describe('clock', () => {
     const before = await connect.clock.getAttribute('aria-label');
     const pixelsBefore = await drawn();
     await page.clock.runFor(1000);
-    // New digits are drawn, and named, in the frame that follows.
-    await page.clock.runFor(20);
     const after = await connect.clock.getAttribute('aria-label');
     const seconds = (text: string | null) =>
       (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
     expect(seconds(after) - seconds(before)).toBe(1);
     expect(pixelsBefore).not.toBe(blank);
+    // The new digits are drawn in the frame that follows.
+    await page.clock.runFor(20);
     expect(await drawn()).not.toBe(pixelsBefore);
     await expect(connect.clock).toHaveAttribute('dir', 'ltr');
     await expect(connect.clock).toHaveCSS('font-variant-numeric', 'tabular-nums');

@@ -58,8 +58,6 @@ describe('the root on a tick', () => {
     expect(screen.getByRole('timer')).toHaveAccessibleName('00:00:00');
     tick();
     tick();
-    // The digits and their name change in the frame that follows.
-    act(() => vi.advanceTimersToNextFrame());
     expect(screen.getByRole('timer')).toHaveAccessibleName('00:00:02');
     expect(frames.drawn).toBe(before);
 

@@ -59,12 +59,14 @@ export class ClockCanvas {
   constructor(private readonly canvas: HTMLCanvasElement) {}
 
   /**
-   * The digits may have changed: `read` gives them in the next frame, for the
-   * drawing and the accessible name together. The host may send hundreds of
-   * events in a frame; the digits are worked out, named and drawn only once.
+   * The digits may have changed; `read` gives them. The first change after a
+   * frame is named at once (a tick is one); the drawing waits for the next
+   * frame. The host may send hundreds of events in a frame: the digits of the
+   * rest are worked out, named and drawn once, in that frame.
    */
   changed(read: () => string): void {
     this.readText = read;
+    if (this.frame === undefined) this.name(read());
     this.drawSoon();
   }
 
@@ -136,12 +138,15 @@ export class ClockCanvas {
     return [this.text, style.font, style.color, style.letterSpacing, width, height, this.scale, this.faces].join('|');
   }
 
+  private name(text: string): void {
+    if (text === this.named) return;
+    this.named = text;
+    this.canvas.setAttribute('aria-label', text);
+  }
+
   private draw(): void {
     if (this.readText !== undefined) this.text = this.readText();
-    if (this.named !== this.text) {
-      this.named = this.text;
-      this.canvas.setAttribute('aria-label', this.text);
-    }
+    this.name(this.text);
     const style = this.style;
     if (style === undefined || this.scale === 0) return;
     const drawing = this.drawing(style);

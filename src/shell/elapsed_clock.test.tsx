@@ -139,6 +139,8 @@ describe('the running clock on its canvas', () => {
     act(() => {
       for (let elapsed = 6n; elapsed < 600n; elapsed += 1n) connection(elapsed);
     });
+    // The first new second is named at once; the rest, and the drawing, wait for the frame.
+    expect(canvas).toHaveAccessibleName('00:00:06');
     expect(drawn).toEqual([]);
     await nextFrame();
     expect(drawn.map((entry) => entry.text)).toEqual(['00:09:59']);
