@@ -2,6 +2,12 @@
 // schema's descriptions: prose, kept here rather than in the app's bundle. The
 // keys name what the declaration declares; the generator refuses a note for
 // anything it does not declare, and a method or event without one.
+import { countLimits } from '../../src/platform/host/diagnostics_reply';
+
+/** What the report keeps of an integer; a number outside its range may be anything else sent as one. */
+const keeps = (min: bigint, max: bigint) =>
+  `the report keeps ${min.toLocaleString('en')} to ${max.toLocaleString('en')}, anything else as null`;
+
 export const notes: Readonly<Record<string, string>> = {
   'connection.state': 'the connection state; "connecting", "reconnecting" and "waiting" count as connecting',
   'connection.alwaysOn': "the tunnel is Android's always-on VPN; only true counts",
@@ -96,4 +102,12 @@ export const notes: Readonly<Record<string, string>> = {
   'diagnostics.active': 'the active network',
   'diagnostics.selected_underlay': 'the network chosen to carry the VPN',
   'diagnostics.legacy_default': "Android's legacy information on the default network",
+  'diagnostics.app_build': `the app's build number; ${keeps(0n, countLimits.build)}`,
+  'diagnostics.android_api': `Android's API level; ${keeps(0n, countLimits.androidApi)}`,
+  'diagnostics.response_ms': `response time through the tunnel, ms; ${keeps(0n, countLimits.milliseconds)}`,
+  'diagnostics.first_request_ms': `time of the first HTTPS check, ms; ${keeps(0n, countLimits.milliseconds)}`,
+  'diagnostics.connected_seconds': `seconds connected; ${keeps(0n, countLimits.connectedSeconds)}`,
+  'diagnostics.selection_epoch': `the current network selection's number; ${keeps(0n, countLimits.epoch)}`,
+  'diagnostics.last_failure.http_status': `the failed request's HTTP status; ${keeps(100n, 599n)}`,
+  'diagnostics.last_failure.selection_epoch': `the network selection the failure came in; ${keeps(0n, countLimits.epoch)}`,
 };
