@@ -5,6 +5,7 @@ import { AppState } from '../src/app/app_state';
 import { Method, type MethodName } from '../src/platform/host/host_protocol';
 import { SimulatedHost } from '../src/platform/simulated_host/simulated_host';
 import { settings } from '../src/app/build_settings';
+import { appVersion } from '../src/copy/product';
 
 const second = 1000;
 const minute = 60 * second;
@@ -54,7 +55,7 @@ describe('a day of use', () => {
     'keeps one ticker, at most one refresh and one poll timer, and the same listeners, hour after hour',
     async () => {
       const intervals = watchIntervals();
-      const host = new SimulatedHost({ latencyMs: 0 }, { storage: null, ...settings });
+      const host = new SimulatedHost({ latencyMs: 0 }, { storage: null, ...settings, appVersion });
       const state = new AppState(new AndroidBridge(host.messenger));
       const { inbox } = state;
       let frames = 0;

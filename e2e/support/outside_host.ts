@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { resolveSettings } from '../../src/app/build_settings_rules';
 import { channelNames } from '../../src/platform/host/channels';
+import { appVersion } from '../../src/copy/product';
 import { decodeEnvelope, decodeMessage, decodeMethodCall, encodeMessage } from '../../src/platform/host/codec';
 import { field, isHostMap, readList, readString, type HostValue } from '../../src/platform/host/host_value';
 import { SimulatedHost } from '../../src/platform/simulated_host/simulated_host';
@@ -239,7 +240,7 @@ export class OutsideHost {
     this.host?.stop();
     this.session = session;
     this.received = 0;
-    const host = new SimulatedHost(this.setup, { storage: this.storage, ...this.settings });
+    const host = new SimulatedHost(this.setup, { storage: this.storage, ...this.settings, appVersion });
     host.messenger.setMessageHandler(this.channels.events, (message) => {
       if (message !== null) this.record('events', message);
       this.post(session, [FrameKind.push, 0n, this.channels.events, message]);

@@ -1,19 +1,15 @@
 // What the app shows of itself outside its own elements: the window title,
 // the document's language and direction, and the system bars' colours.
 import { useLayoutEffect } from 'react';
+import { isLanguage, languages } from '../copy/languages';
 import { appVersion, productName } from '../copy/product';
 import type { Brightness, Direction } from './theme';
 
 export const windowTitle = `${productName} ${appVersion}`;
 
-/**
- * The document's language tag for an app language. Chinese is written in
- * simplified characters: the script subtag keeps a WebView on a device set to
- * another Chinese region from picking traditional glyph forms. The app's
- * locale itself stays "zh".
- */
+/** The document's language tag for an app language: its record's page language (copy/languages.ts). */
 export function documentLanguage(language: string): string {
-  return language === 'zh' ? 'zh-Hans' : language;
+  return isLanguage(language) ? languages[language].pageLang : language;
 }
 
 interface Frame {

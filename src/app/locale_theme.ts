@@ -5,20 +5,20 @@ import createCache, { type EmotionCache, type Options } from '@emotion/cache';
 import { enUS, type Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { isRtl, type Language } from '../copy/languages';
+import { languages, type Language } from '../copy/languages';
 import { deferred } from '../platform/toolkit/deferred';
 import { appThemeOptions, type Brightness, type Direction } from './theme';
 import type { toolkitLocalizations } from './toolkit_localizations';
 
 export type ToolkitLocalizations = typeof toolkitLocalizations;
 
-/** The library's strings for Chinese, Persian and Arabic, loaded when one of them is first in use. */
+/** The library's strings for the languages other than English, loaded when one of them is first in use. */
 export const otherLocalizations = deferred(() =>
   import('./toolkit_localizations').then((module) => module.toolkitLocalizations),
 );
 
 export function directionOf(language: Language): Direction {
-  return isRtl(language) ? 'rtl' : 'ltr';
+  return languages[language].direction;
 }
 
 const themes = new Map<string, Theme>();
@@ -29,7 +29,8 @@ const themes = new Map<string, Theme>();
  * English ones; nothing on the first frame shows them.
  */
 export function localeTheme(brightness: Brightness, language: Language, others?: ToolkitLocalizations): Theme {
-  const localization: Localization | undefined = language === 'en' ? enUS : others?.[language];
+  const locale = languages[language].toolkitLocale;
+  const localization: Localization | undefined = locale === 'enUS' ? enUS : others?.[locale];
   const key = `${brightness}:${language}:${localization === undefined ? 'waiting' : 'localized'}`;
   let theme = themes.get(key);
   if (theme === undefined) {

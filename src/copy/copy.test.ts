@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { activationTexts } from './activation_texts';
-import { findText, languageNames, type CopyTable } from './copy';
-import { languageCodes } from './languages';
+import { ActivationCopy, AppCopy, findText, languageNames, NoticeCopy, type CopyTable } from './copy';
+import { languageCodes, languages } from './languages';
 import { mainTexts } from './main_texts';
 import { noticeTexts } from './notice_texts';
 import { appVersion, productName } from './product';
@@ -144,6 +144,67 @@ describe('text tables', () => {
       ['ar', 'العربية'],
     ]);
     expect(Object.keys(languageNames)).toEqual([...languageCodes]);
+    expect(Object.keys(languages)).toEqual([...languageCodes]);
+  });
+});
+
+describe('lookup objects', () => {
+  const lookups = {
+    app: (language: string) => new AppCopy(language),
+    activation: (language: string) => new ActivationCopy(language),
+    notice: (language: string) => new NoticeCopy(language),
+  };
+
+  it.each([
+    ['app', 'the main text in the language', 'fa', 'cancel', mainTexts.fa.cancel],
+    ['app', 'English for a language no table holds', 'de', 'connect', mainTexts.en.connect],
+    ['app', '… Object members included', '__proto__', 'retry', mainTexts.en.retry],
+    ['app', 'the key when no table holds it', 'zh', 'invalid_response', 'invalid_response'],
+    ['app', 'an Object member is no text', 'en', 'constructor', 'constructor'],
+    ['app', 'the version filled in', 'zh', 'version', 'Tarnwick 0.2.0 · 测试版'],
+    ['app', 'a key the main table lacks is not searched elsewhere', 'en', 'paste', 'paste'],
+    ['app', '"{version}" in a key it lacks is filled in too', 'en', 'v{version}', 'v0.2.0'],
+    ['activation', 'its own text as stored', 'fa', 'emptyClipboard', activationTexts.fa.emptyClipboard],
+    ['activation', 'English for an unknown language', 'de', 'paste', activationTexts.en.paste],
+    ['activation', 'the main text of a host code', 'ar', 'service_unavailable', mainTexts.ar.service_unavailable],
+    ['activation', 'the main cancel', 'zh', 'cancel', mainTexts.zh.cancel],
+    ['activation', 'the main version, filled in', 'fa', 'version', 'Tarnwick 0.2.0 · آزمایشی'],
+    ['activation', 'a code no table holds as itself', 'ar', 'rate_limited_', 'rate_limited_'],
+    ['notice', 'its own text as stored', 'ar', 'update_failed', noticeTexts.ar.update_failed],
+    ['notice', 'the main cancel in the language', 'fa', 'cancel', mainTexts.fa.cancel],
+    ['notice', 'the main signIn', 'zh', 'signIn', mainTexts.zh.signIn],
+    ['notice', 'the main text of a host code', 'en', 'storage_unavailable', mainTexts.en.storage_unavailable],
+    ['notice', 'an activation key is not its to find', 'en', 'paste', 'paste'],
+    ['notice', 'English for an unknown language', 'xx', 'inbox', noticeTexts.en.inbox],
+  ] as const)('%s: %s', (lookup, _, language, key, text) => {
+    const copy = lookups[lookup](language);
+    expect(copy.language).toBe(language);
+    expect(copy.t(key)).toBe(text);
+  });
+
+  it('falls back to English per key, then to the main table, in every language', () => {
+    const onlyEnglish = 'onlyEnglish';
+    const englishOnly = { ...activationTexts, en: { ...activationTexts.en, [onlyEnglish]: 'Only in English' } };
+    for (const language of languageCodes) {
+      expect(findText(englishOnly, language, onlyEnglish), language).toBe('Only in English');
+      expect(new ActivationCopy(language).t('rate_limited'), language).toBe(mainTexts[language].rate_limited);
+      expect(new NoticeCopy(language).t('cancel'), language).toBe(mainTexts[language].cancel);
+    }
+  });
+
+  it('are handed out with the texts of each language', () => {
+    for (const language of languageCodes) {
+      const texts = textsIn(language);
+      expect(texts.app.t('signIn')).toBe(mainTexts[language].signIn);
+      expect(texts.activation.t('activate')).toBe(activationTexts[language].activate);
+      expect(texts.notice.t('inbox')).toBe(noticeTexts[language].inbox);
+      expect([texts.app.language, texts.activation.language, texts.notice.language]).toEqual([
+        language,
+        language,
+        language,
+      ]);
+    }
+    expect(textsIn('de').app.language).toBe('en');
   });
 });
 

@@ -1,7 +1,13 @@
-// The tables' shape and the lookup in one table. Screens reach texts through
-// `useText` (use_text.ts); error codes, reasons and connection states arrive
-// from the host and are their own text keys (texts.ts).
-import { isLanguage, type Language } from './languages';
+// The tables' shape, the lookup in one table, and the three lookup objects:
+// `AppCopy` over the main table, `ActivationCopy` and `NoticeCopy` over theirs,
+// falling back to `AppCopy`. Screens reach them through `useText`
+// (use_text.ts); error codes, reasons and connection states arrive from the
+// host and are their own text keys (texts.ts).
+import { activationTexts, type ActivationKey } from './activation_texts';
+import { isLanguage, languageCodes, languages, type Language } from './languages';
+import { mainTexts, type MainKey } from './main_texts';
+import { noticeTexts, type NoticeKey } from './notice_texts';
+import { appVersion } from './product';
 
 export { isLanguage, isRtl, languageCodes, rtlLanguages, type Language } from './languages';
 export type { ActivationKey } from './activation_texts';
@@ -12,12 +18,9 @@ export type { NoticeKey } from './notice_texts';
 export type CopyTable<K extends string> = { readonly [L in Language]: Readonly<Record<K, string>> };
 
 /** Each language in its own name, untranslated; also the order of the language choices. */
-export const languageNames: Readonly<Record<Language, string>> = {
-  en: 'English',
-  zh: '中文',
-  fa: 'فارسی',
-  ar: 'العربية',
-};
+export const languageNames: Readonly<Record<Language, string>> = Object.fromEntries(
+  languageCodes.map((code) => [code, languages[code].name]),
+) as Record<Language, string>;
 
 type AnyTable = { readonly [L in Language]: Readonly<Record<string, string>> };
 
@@ -31,4 +34,34 @@ function textIn(table: AnyTable, language: string, key: string): string | undefi
 /** The key's text in the held language, else in English; undefined when the table has neither. */
 export function findText(table: AnyTable, language: string, key: string): string | undefined {
   return textIn(table, language, key) ?? textIn(table, 'en', key);
+}
+
+// A key of the table, or any string: a code from the host is its own key.
+type KeyOf<K extends string> = K | (string & {});
+
+/** The main table's text for `key` in one language, else English, else the key; "{version}" filled in. */
+export class AppCopy {
+  constructor(readonly language: string) {}
+
+  t(key: KeyOf<MainKey>): string {
+    return (findText(mainTexts, this.language, key) ?? key).replaceAll('{version}', appVersion);
+  }
+}
+
+/** The activation table's text as stored, else English, else `AppCopy.t` in the same language. */
+export class ActivationCopy {
+  constructor(readonly language: string) {}
+
+  t(key: KeyOf<ActivationKey>): string {
+    return findText(activationTexts, this.language, key) ?? new AppCopy(this.language).t(key);
+  }
+}
+
+/** The notice table's text as stored, else English, else `AppCopy.t` in the same language. */
+export class NoticeCopy {
+  constructor(readonly language: string) {}
+
+  t(key: KeyOf<NoticeKey>): string {
+    return findText(noticeTexts, this.language, key) ?? new AppCopy(this.language).t(key);
+  }
 }

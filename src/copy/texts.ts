@@ -1,10 +1,11 @@
 // Every text a screen shows, for one language: the app's own by typed key, a
-// code the host sent by plain string, and the toolkit's own labels. Screens
-// take a `Texts` from `useText`; code outside a component from `textsIn`.
+// code the host sent by plain string, the three tables' lookup objects, and
+// the toolkit's own labels. Screens take a `Texts` from `useText`; code
+// outside a component from `textsIn`.
 import { toolkitString, type ToolkitStringKey } from '../platform/toolkit/toolkit_strings';
 import type { ActivationKey } from './activation_texts';
 import { activationTexts } from './activation_texts';
-import { findText } from './copy';
+import { ActivationCopy, AppCopy, findText, NoticeCopy } from './copy';
 import { isLanguage, type Language } from './languages';
 import type { MainKey } from './main_texts';
 import { mainTexts } from './main_texts';
@@ -49,6 +50,12 @@ export interface Texts {
   code(code: string): string;
   /** A label of the toolkit's own controls (back, close, drag handle…). */
   toolkit(key: ToolkitStringKey): string;
+  /** The main table with its fallbacks: English, then the key; "{version}" filled in. */
+  readonly app: AppCopy;
+  /** The activation table, falling back to English and then to `app`. */
+  readonly activation: ActivationCopy;
+  /** The notice table, falling back to English and then to `app`. */
+  readonly notice: NoticeCopy;
 }
 
 function makeTexts(language: Language): Texts {
@@ -57,6 +64,9 @@ function makeTexts(language: Language): Texts {
     t: (key) => codeText(language, key),
     code: (code) => codeText(language, code),
     toolkit: (key) => toolkitString(key, language),
+    app: new AppCopy(language),
+    activation: new ActivationCopy(language),
+    notice: new NoticeCopy(language),
   };
 }
 

@@ -1,7 +1,7 @@
 // Numbers and dates in the conventions of the app's language, through Intl.
 // The language code alone is the locale (no country part); a code that is not
 // one of the app's four is formatted as English, as the texts are.
-import { isLanguage } from '../../copy/languages';
+import { isLanguage } from '../languages';
 
 export type NumberPattern = '0' | '0.0';
 
@@ -53,23 +53,13 @@ const numberFormats: Record<NumberPattern, (language: string) => Intl.NumberForm
   '0.0': cached((language) => numberFormat(language, 1)),
 };
 
-// The languages whose locale data writes ASCII digits. A whole number in one
-// of them needs no formatter, which matters for the first frame: the first
-// Intl formatter of a page is costly (ICU's number data, tens of milliseconds
-// on a phone), and the days-left text alone would make that frame pay for it.
-const asciiDigitLanguages: ReadonlySet<string> = new Set(['en', 'zh']);
-
 /**
  * `value` by the pattern "0" (whole number) or "0.0" (exactly one decimal):
  * at least one integer digit, no grouping, in the language's own digits and
  * decimal separator.
  */
 export function formatNumber(value: number, pattern: NumberPattern, language: string): string {
-  const code = locale(language);
-  if (pattern === '0' && Number.isSafeInteger(value) && value >= 0 && asciiDigitLanguages.has(code)) {
-    return String(value);
-  }
-  return formatWithoutNegativeZero(numberFormats[pattern](code), value);
+  return formatWithoutNegativeZero(numberFormats[pattern](locale(language)), value);
 }
 
 /** A byte count in GiB with one decimal, e.g. "12.5" (Persian: "۱۲٫۵"). */

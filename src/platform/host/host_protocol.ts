@@ -3,7 +3,7 @@
 // fields. The bridge callers, the simulated host, the host panel and the tests
 // all name methods and events through these constants.
 
-import { languageCodes } from '../../copy/languages';
+import { languageCodes } from '../languages';
 import { bounds } from './field_bounds';
 import {
   field,

@@ -9,10 +9,12 @@ import { SimulatedHost } from './simulated_host';
 // this view of the window.
 type HostWindow = Window & { readonly tarnwickHostSetup?: unknown; tarnwickHost?: unknown };
 
-/** The build-time settings the host speaks by, handed in by the app's start. */
+/** The build-time settings the host speaks by and what it tells of the app, handed in by the app's start. */
 export interface HostLink {
   readonly hostAppId: string;
   readonly activationTag: string;
+  readonly appVersion: string;
+  readonly describeCode: (code: string) => string;
 }
 
 export function startBrowserHost(link: HostLink, win: HostWindow = window): SimulatedHost {

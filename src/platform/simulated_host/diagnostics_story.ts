@@ -2,7 +2,6 @@
 // sanitizer reads, plus what a real device has and a report must never carry
 // (addresses, a Wi-Fi name, interface names, DNS servers, a free-form message),
 // so the demo shows the sanitizer at work.
-import { appVersion } from '../../copy/product';
 import { hostMap, type HostMap } from '../host/host_value';
 import { connectedSeconds } from './connection_story';
 import { int } from './story_context';
@@ -57,7 +56,7 @@ function phase(state: StoryState): string {
   }
 }
 
-export function diagnosticsMap(state: StoryState, now: number): HostMap {
+export function diagnosticsMap(state: StoryState, now: number, appVersion: string): HostMap {
   const connected = state.connection.state === 'connected';
   const wifi = networkMap({
     transports: ['wifi'],

@@ -136,7 +136,7 @@ export const handlers: Handlers = {
   [Method.scanActivation]: (ctx) => answer(demoActivationCode(ctx.activationTag)),
   [Method.pickActivation]: (ctx) => answer(demoActivationCode(ctx.activationTag)),
 
-  [Method.diagnostics]: (ctx) => answer(diagnosticsMap(ctx.state, ctx.now())),
+  [Method.diagnostics]: (ctx) => answer(diagnosticsMap(ctx.state, ctx.now(), ctx.appVersion)),
 
   [Method.inbox]: (ctx) => answer(inboxMap(ctx.state)),
   [Method.inboxSnapshot]: (ctx) => answer(inboxMap(ctx.state)),

@@ -13,12 +13,13 @@ import { handlers } from './handlers';
 import { SimulatedHost } from './simulated_host';
 import { storyStorageKey } from './story_state';
 import { settings } from '../../app/build_settings';
+import { appVersion } from '../../copy/product';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const hosts: SimulatedHost[] = [];
 
 function start(setup?: unknown) {
-  const host = new SimulatedHost(setup, settings);
+  const host = new SimulatedHost(setup, { ...settings, appVersion });
   hosts.push(host);
   const bridge = new AndroidBridge(host.messenger);
   const events: HostMap[] = [];

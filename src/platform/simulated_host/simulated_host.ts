@@ -46,6 +46,10 @@ export interface SimulatedHostOptions {
   readonly hostAppId: string;
   /** The tag every activation code starts with. */
   readonly activationTag: string;
+  /** The version the host reports of the app (on a device, that of the package it installed). */
+  readonly appVersion: string;
+  /** The app's English text of a code, for the panel's choices; the code itself when none is handed in. */
+  readonly describeCode?: (code: string) => string;
 }
 
 type Reply = (bytes: Uint8Array | null) => void;
@@ -60,6 +64,8 @@ interface HeldCall {
 export class SimulatedHost {
   /** The messenger the app's AndroidBridge is built on. */
   readonly messenger: BinaryMessenger;
+  /** What the panel shows beside a code (see SimulatedHostOptions). */
+  readonly describeCode: (code: string) => string;
 
   private readonly controlChannel: string;
   private readonly eventsChannel: string;
@@ -90,6 +96,7 @@ export class SimulatedHost {
       platform: this.platformChannel,
     } = channelNames(hostAppId));
     this.storage = options.storage === undefined ? pageStorage() : options.storage;
+    this.describeCode = options.describeCode ?? ((code) => code);
 
     const parsed = readSetup(setup);
     this.latencyMs = parsed.latencyMs ?? defaultLatencyMs;
@@ -103,6 +110,7 @@ export class SimulatedHost {
     this.context = {
       state: this.story,
       activationTag: options.activationTag,
+      appVersion: options.appVersion,
       now: () => Date.now(),
       save: () => saveStory(this.storage, this.story),
       emit: (event) => this.push(event),

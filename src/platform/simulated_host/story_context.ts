@@ -8,6 +8,8 @@ export interface StoryContext {
   readonly state: StoryState;
   /** The tag every activation code starts with. */
   readonly activationTag: string;
+  /** The app's version as the host reports it. */
+  readonly appVersion: string;
   /** Epoch milliseconds (the fake clock in tests). */
   now(): number;
   save(): void;

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { describe, expect, test, vi } from 'vitest';
-import type { Language } from '../../copy/languages';
+import type { Language } from '../languages';
 import { BackButton } from './back_button';
-import { LanguageContext } from '../../copy/use_text';
+import { LanguageContext } from './language_context';
 
 describe('BackButton', () => {
   test.each<[Language, 'ltr' | 'rtl', string, string]>([

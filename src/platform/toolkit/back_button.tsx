@@ -5,12 +5,12 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
 import { AppTooltip } from './app_tooltip';
 import { mirroredInRtl } from './mirrored_icon';
-import { useText } from '../../copy/use_text';
+import { useToolkitStrings } from './language_context';
 
 const ArrowBack = mirroredInRtl(ArrowBackIcon);
 
 export function BackButton({ onClick, testId }: { onClick: () => void; testId?: string }) {
-  const label = useText().toolkit('back');
+  const label = useToolkitStrings()('back');
   return (
     <AppTooltip title={label}>
       <IconButton aria-label={label} onClick={onClick} data-testid={testId} sx={{ width: 48, height: 48 }}>

@@ -2,7 +2,7 @@
 // a button, so that screen-reader users have a way to dismiss the sheet.
 import type { Ref } from 'react';
 import { styled } from '@mui/material/styles';
-import { useText } from '../../copy/use_text';
+import { useToolkitStrings } from './language_context';
 
 const HandleButton = styled('button')(({ theme }) => ({
   flex: 'none',
@@ -31,5 +31,5 @@ const HandleButton = styled('button')(({ theme }) => ({
 }));
 
 export function DragHandle({ ref }: { ref: Ref<HTMLButtonElement> }) {
-  return <HandleButton ref={ref} type="button" aria-label={useText().toolkit('dragHandle')} />;
+  return <HandleButton ref={ref} type="button" aria-label={useToolkitStrings()('dragHandle')} />;
 }

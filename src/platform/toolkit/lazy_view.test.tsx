@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LanguageContext } from '../../copy/use_text';
+import { LanguageContext } from './language_context';
 import { deferred } from './deferred';
 import { LazyView } from './lazy_view';
 

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useText } from '../../copy/use_text';
+import { useToolkitStrings } from './language_context';
 import { BackButton } from './back_button';
 import { useDeferredState, type Deferred } from './deferred';
 import { Layout } from './layout';
@@ -35,7 +35,7 @@ interface LoadFailedProps {
 
 /** The way to try again; also for code loaded before its sheet opens. */
 export function LoadFailed({ fill = false, onClose, onRetry }: LoadFailedProps) {
-  const texts = useText();
+  const toolkit = useToolkitStrings();
   const message = (
     <Layout
       role="alert"
@@ -54,10 +54,10 @@ export function LoadFailed({ fill = false, onClose, onRetry }: LoadFailedProps) 
       }}
     >
       <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary', m: 0 }}>
-        {texts.toolkit('loadFailed')}
+        {toolkit('loadFailed')}
       </Typography>
       <Button variant="text" data-testid="load-retry" onClick={onRetry}>
-        {texts.toolkit('tryAgain')}
+        {toolkit('tryAgain')}
       </Button>
     </Layout>
   );

@@ -8,8 +8,8 @@
 // overlay's render function on every one of its renders. So a render function
 // should read live state, not values captured when the overlay was opened.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import type { Language } from '../../copy/languages';
-import { LanguageContext } from '../../copy/use_text';
+import type { Language } from '../languages';
+import { LanguageContext } from './language_context';
 import { deferred, useDeferred } from './deferred';
 import { closeTop, overlaySnapshot, subscribeOverlays } from './overlay_stack';
 

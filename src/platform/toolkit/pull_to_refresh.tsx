@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useText } from '../../copy/use_text';
+import { useToolkitStrings } from './language_context';
 
 // The indicator follows the finger at half its speed, up to `maxTravel`;
 // released at `trigger` or more it refreshes, resting at `restTravel`.
@@ -42,7 +42,7 @@ export function PullToRefresh({ onRefresh, testId, sx, children }: Props) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [view, setView] = useState<View>({ phase: 'idle' });
   const refreshRef = useRef(onRefresh);
-  const label = useText().toolkit('refreshing');
+  const label = useToolkitStrings()('refreshing');
   useEffect(() => {
     refreshRef.current = onRefresh;
   });

@@ -14,7 +14,7 @@ import { removeOverlay, requestClose, type OverlayEntry } from './overlay_stack'
 import { useReducedMotion } from '../device/reduced_motion';
 import { useSheetDrag } from './sheet_drag';
 import { useSheetGrowth } from './sheet_growth';
-import { useText } from '../../copy/use_text';
+import { useToolkitStrings } from './language_context';
 
 const timeout = { enter: 300, exit: 200 };
 // Material's gap between a modal bottom sheet at its tallest and the top of the screen.
@@ -24,7 +24,7 @@ const easing = { enter: 'cubic-bezier(0.05, 0.7, 0.1, 1)', exit: 'cubic-bezier(0
 export function SheetOverlay({ entry, layer }: { entry: OverlayEntry; layer: number }) {
   const theme = useTheme();
   const reduced = useReducedMotion();
-  const defaultLabel = useText().toolkit('bottomSheet');
+  const defaultLabel = useToolkitStrings()('bottomSheet');
   // The portal mounts its content a render late, so the nodes arrive as state.
   const [paper, setPaper] = useState<HTMLDivElement | null>(null);
   const [handle, setHandle] = useState<HTMLButtonElement | null>(null);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { languageCodes } from '../../copy/languages';
+import { languageCodes } from '../languages';
 import { toolkitString, toolkitStringKeys } from './toolkit_strings';
 
 describe('toolkitString', () => {

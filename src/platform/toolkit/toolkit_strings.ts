@@ -1,7 +1,8 @@
 // The labels our own toolkit pieces (pages, sheets, pull to refresh) show,
 // in the app's four languages. App texts live in `copy/`; these belong to
-// the controls themselves, and components reach them through `useText`.
-import { isLanguage, type Language } from '../../copy/languages';
+// the controls themselves: screens reach them through `useText`, our toolkit
+// pieces through `useToolkitStrings`.
+import { isLanguage, type Language } from '../languages';
 
 const strings = {
   back: { en: 'Back', zh: '返回', fa: 'بازگشت', ar: 'رجوع' },

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { accountPresets, applyAccount, guestNamed, notAllowed, serverClock, type AccountPatch } from './panel_actions';
-import { reasonChoices } from './panel_codes';
+import { panelCodes } from './panel_codes';
 import {
   CodePicker,
   ControlRow,
@@ -13,9 +13,8 @@ import {
   type SectionProps,
 } from './panel_controls';
 
-const reasonGroups = [{ label: 'Reasons with a text', codes: reasonChoices }];
-
 export function AccountSection({ host, run }: SectionProps) {
+  const reasonGroups = [{ label: 'Reasons with a text', codes: panelCodes(host).reasonChoices }];
   const [name, setName] = useState('Guest · Demo seller');
   const [days, setDays] = useState('23');
   const [minutes, setMinutes] = useState('90');

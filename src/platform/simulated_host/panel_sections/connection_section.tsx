@@ -4,7 +4,7 @@ import Switch from '@mui/material/Switch';
 import { useState } from 'react';
 import { connectionStates } from '../../host/host_protocol';
 import { showConnection, storyOf } from './panel_actions';
-import { connectionErrorGroups } from './panel_codes';
+import { panelCodes } from './panel_codes';
 import {
   CodePicker,
   ControlRow,
@@ -71,7 +71,7 @@ export function ConnectionSection({ host, run }: SectionProps) {
       </ControlRow>
       <CodePicker
         label="“error” field"
-        groups={connectionErrorGroups}
+        groups={panelCodes(host).connectionErrorGroups}
         state={error}
         testId="panel-connection-error"
         special={[

@@ -1,13 +1,13 @@
 import Button from '@mui/material/Button';
 import { sendError } from './panel_actions';
-import { errorCodeGroups } from './panel_codes';
+import { panelCodes } from './panel_codes';
 import { CodePicker, ControlRow, PanelSection, useCodeChoice, type SectionProps } from './panel_controls';
 
 export function ErrorSection({ host, run }: SectionProps) {
   const error = useCodeChoice('service_unavailable');
   return (
     <PanelSection title="Errors" testId="panel-errors">
-      <CodePicker label="Code" groups={errorCodeGroups} state={error} testId="panel-error-code" />
+      <CodePicker label="Code" groups={panelCodes(host).errorCodeGroups} state={error} testId="panel-error-code" />
       <ControlRow>
         <Button
           data-testid="panel-error-send"

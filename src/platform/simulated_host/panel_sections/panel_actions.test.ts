@@ -4,6 +4,7 @@ import { PlatformError } from '../../host/channels';
 import { Event, hostEvent, Method, type CallArgs, type MethodName } from '../../host/host_protocol';
 import { field, hostMap, readList, readMap, type HostMap, type HostValue } from '../../host/host_value';
 import { settings } from '../../../app/build_settings';
+import { appVersion } from '../../../copy/product';
 import { SimulatedHost } from '../simulated_host';
 import {
   accountPresets,
@@ -21,7 +22,7 @@ import {
 const hosts: SimulatedHost[] = [];
 
 function start(state?: unknown) {
-  const host = new SimulatedHost({ state }, { storage: null, ...settings });
+  const host = new SimulatedHost({ state }, { storage: null, ...settings, appVersion });
   hosts.push(host);
   const bridge = new AndroidBridge(host.messenger);
   const events: HostMap[] = [];

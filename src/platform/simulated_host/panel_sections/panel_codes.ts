@@ -1,7 +1,8 @@
-// The codes the panel offers, each with its English text so a reviewer knows
-// what the app will show before pressing the button.
-import { codeText } from '../../../copy/texts';
+// The codes the panel offers, each with the app's English text (handed in by
+// the app's start, see SimulatedHostOptions) so a reviewer knows what the app
+// will show before pressing the button.
 import { accessReasons, connectionErrors, errorCodesWithText } from '../../host/host_protocol';
+import type { SimulatedHost } from '../simulated_host';
 
 export interface CodeChoice {
   readonly code: string;
@@ -13,30 +14,44 @@ export interface CodeGroup {
   readonly codes: readonly CodeChoice[];
 }
 
-function choices(codes: readonly string[]): CodeChoice[] {
-  return codes.map((code) => ({ code, text: codeText('en', code) }));
+export interface PanelCodes {
+  /** Every code that has a text, in the order of its table. */
+  readonly errorCodeGroups: readonly CodeGroup[];
+  /** The update codes first: those are what an "updateError" normally carries. */
+  readonly updateErrorGroups: readonly CodeGroup[];
+  /** The codes a connection map's "error" clears when null, then the rest. */
+  readonly connectionErrorGroups: readonly CodeGroup[];
+  readonly reasonChoices: readonly CodeChoice[];
 }
 
-const mainGroup: CodeGroup = { label: 'Main', codes: choices(errorCodesWithText.main) };
-const activationGroup: CodeGroup = {
-  label: 'Activation',
-  codes: choices(errorCodesWithText.activation),
-};
-const noticeGroup: CodeGroup = { label: 'Update', codes: choices(errorCodesWithText.notice) };
+function panelCodesOf(describe: (code: string) => string): PanelCodes {
+  const choices = (codes: readonly string[]): CodeChoice[] => codes.map((code) => ({ code, text: describe(code) }));
+  const mainGroup: CodeGroup = { label: 'Main', codes: choices(errorCodesWithText.main) };
+  const activationGroup: CodeGroup = { label: 'Activation', codes: choices(errorCodesWithText.activation) };
+  const noticeGroup: CodeGroup = { label: 'Update', codes: choices(errorCodesWithText.notice) };
+  const errorCodeGroups = [mainGroup, activationGroup, noticeGroup];
+  return {
+    errorCodeGroups,
+    updateErrorGroups: [noticeGroup, mainGroup, activationGroup],
+    connectionErrorGroups: [
+      { label: 'Connection errors', codes: choices(connectionErrors) },
+      ...errorCodeGroups.map((group) => ({
+        label: group.label,
+        codes: group.codes.filter((item) => !connectionErrors.includes(item.code)),
+      })),
+    ],
+    reasonChoices: choices(accessReasons),
+  };
+}
 
-/** Every code that has a text, in the order of its table. */
-export const errorCodeGroups: readonly CodeGroup[] = [mainGroup, activationGroup, noticeGroup];
+const byHost = new WeakMap<SimulatedHost, PanelCodes>();
 
-/** The update codes first: those are what an "updateError" normally carries. */
-export const updateErrorGroups: readonly CodeGroup[] = [noticeGroup, mainGroup, activationGroup];
-
-/** The codes a connection map's "error" clears when null, then the rest. */
-export const connectionErrorGroups: readonly CodeGroup[] = [
-  { label: 'Connection errors', codes: choices(connectionErrors) },
-  ...errorCodeGroups.map((group) => ({
-    label: group.label,
-    codes: group.codes.filter((item) => !connectionErrors.includes(item.code)),
-  })),
-];
-
-export const reasonChoices: readonly CodeChoice[] = choices(accessReasons);
+/** The panel's code choices for `host`, built once. */
+export function panelCodes(host: SimulatedHost): PanelCodes {
+  let codes = byHost.get(host);
+  if (codes === undefined) {
+    codes = panelCodesOf(host.describeCode);
+    byHost.set(host, codes);
+  }
+  return codes;
+}

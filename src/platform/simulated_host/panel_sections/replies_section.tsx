@@ -4,7 +4,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { isMethodName, Method, methodNames, type MethodName } from '../../host/host_protocol';
-import { errorCodeGroups } from './panel_codes';
+import { panelCodes } from './panel_codes';
 import { CodePicker, ControlRow, PanelSection, useCodeChoice, type SectionProps } from './panel_controls';
 
 export function RepliesSection({ host, run }: SectionProps) {
@@ -37,7 +37,12 @@ export function RepliesSection({ host, run }: SectionProps) {
           control={<Checkbox checked={once} onChange={(event) => setOnce(event.target.checked)} />}
         />
       </ControlRow>
-      <CodePicker label="Failure code" groups={errorCodeGroups} state={code} testId="panel-reply-code" />
+      <CodePicker
+        label="Failure code"
+        groups={panelCodes(host).errorCodeGroups}
+        state={code}
+        testId="panel-reply-code"
+      />
       <ControlRow label="“Back to the story” also answers the held calls as the story would">
         <Button
           disabled={code.code === ''}

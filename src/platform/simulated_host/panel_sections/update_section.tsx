@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { updatePhases } from '../../host/host_protocol';
 import { sendUpdateError, showUpdate } from './panel_actions';
-import { updateErrorGroups } from './panel_codes';
+import { panelCodes } from './panel_codes';
 import {
   CodePicker,
   ControlRow,
@@ -45,7 +45,12 @@ export function UpdateSection({ host, run }: SectionProps) {
           Downloading
         </Button>
       </ControlRow>
-      <CodePicker label="“updateError” code" groups={updateErrorGroups} state={error} testId="panel-update-error" />
+      <CodePicker
+        label="“updateError” code"
+        groups={panelCodes(host).updateErrorGroups}
+        state={error}
+        testId="panel-update-error"
+      />
       <ControlRow>
         <Button
           disabled={error.code === ''}
