@@ -1,3 +1,4 @@
+import { languages, rtlLanguages } from '../src/copy/languages';
 import { mainTexts } from '../src/copy/main_texts';
 import { expect, test } from './support/fixtures';
 import { AccountTabPage } from './pages/account_tab_page';
@@ -8,16 +9,18 @@ import { SupportTabPage } from './pages/support_tab_page';
 
 const mirrored = 'matrix(-1, 0, 0, 1, 0, 0)';
 
-for (const language of ['en', 'fa', 'ar'] as const) {
+// English, and every language written right to left.
+for (const language of ['en', ...rtlLanguages] as const) {
   const texts = mainTexts[language];
-  const pointing = language === 'en' ? 'none' : mirrored;
+  const rtl = languages[language].direction === 'rtl';
+  const pointing = rtl ? mirrored : 'none';
 
   test.describe(`direction icons in ${language}`, () => {
     test.use({
       hostSetup: { state: { signedIn: true, language, languageExplicit: true, connection: { state: 'connected' } } },
     });
 
-    test(`sign out, open outside and send ${language === 'en' ? 'point as drawn' : 'are mirrored'}; the logo and the clock are not`, async ({
+    test(`sign out, open outside and send ${rtl ? 'are mirrored' : 'point as drawn'}; the logo and the clock are not`, async ({
       page,
       openApp,
     }) => {

@@ -1,5 +1,5 @@
 import { Event, Method } from '../src/platform/host/host_protocol';
-import type { Language } from '../src/copy/languages';
+import { languages, rtlLanguages } from '../src/copy/languages';
 import { expect, test } from './support/fixtures';
 import { ShellPage } from './pages/shell_page';
 import { holdMainBundle } from './support/held_bundle';
@@ -282,7 +282,7 @@ test.describe('background and foreground', () => {
 });
 
 test.describe('right-to-left languages', () => {
-  for (const language of ['fa', 'ar'] as const satisfies readonly Language[]) {
+  for (const language of rtlLanguages) {
     test.describe(() => {
       test.use({ hostSetup: { state: { language, languageExplicit: true } } });
 
@@ -290,7 +290,7 @@ test.describe('right-to-left languages', () => {
         const shell = new ShellPage(page, language);
         await openApp();
         await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        await expect(page.locator('html')).toHaveAttribute('lang', languages[language].pageLang);
         await expect(page).toHaveTitle('Tarnwick 0.2.0');
         await expect(shell.destination('connect')).toContainText(shell.t('connect'));
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { scriptFontLoader } from './script_fonts';
+import { languageCodes, languages } from '../copy/languages';
+import { arabicScriptLanguages, scriptFontLoader } from './script_fonts';
 
 describe('scriptFontLoader', () => {
   it.each([
@@ -13,6 +14,15 @@ describe('scriptFontLoader', () => {
     const show = scriptFontLoader(load);
     for (const language of languages) show(language);
     expect(load).toHaveBeenCalledTimes(loads);
+  });
+
+  it('loads for the languages whose record names the face, which are those written in Arabic script', () => {
+    for (const language of languageCodes) {
+      const load = vi.fn(() => Promise.resolve());
+      scriptFontLoader(load)(language);
+      expect(load, language).toHaveBeenCalledTimes(languages[language].font.script === 'arabic' ? 1 : 0);
+    }
+    expect(arabicScriptLanguages).toEqual(languageCodes.filter((code) => languages[code].script === 'Arab'));
   });
 
   it('tries again after a failed load', async () => {

@@ -13,7 +13,9 @@ const tables: [string, CopyTable<string>, number][] = [
   ['activation', activationTexts, 21],
   ['notice', noticeTexts, 19],
 ];
-const translated = ['fa', 'zh', 'ar'] as const;
+const translated = languageCodes.filter((code) => code !== 'en');
+// The letters a translation is written in, by the script its language's record names.
+const scriptLetters = { Latn: /\p{Script=Latin}/u, Hans: /\p{Script=Han}/u, Arab: /\p{Script=Arabic}/u } as const;
 const byName = new Map(tables.map(([name, table]) => [name, table]));
 
 // Every translated text of every table, with what the rules need to know about it.
@@ -32,6 +34,7 @@ const latinProductIn = new Set(['version', 'invalid_activation', 'installPermiss
 describe('text tables', () => {
   it.each(tables)('%s table: the four languages with the same keys in the same order', (_, table, size) => {
     expect(Object.keys(table)).toEqual(['en', 'fa', 'zh', 'ar']);
+    expect(Object.keys(table).sort()).toEqual([...languageCodes].sort());
     const keys = Object.keys(table.en);
     expect(keys).toHaveLength(size);
     for (const lang of translated) expect(Object.keys(table[lang])).toEqual(keys);
@@ -69,11 +72,10 @@ describe('text tables', () => {
       const where = `${name}.${lang}.${key}`;
       expect(text, where).not.toBe(en);
       expect(text.trim(), where).toBe(text);
+      expect(text, where).toMatch(scriptLetters[languages[lang].script]);
       if (lang === 'zh') {
-        expect(text, where).toMatch(/\p{Script=Han}/u);
         expect(text, where).not.toMatch(/[,.:;?!]/);
       } else {
-        expect(text, where).toMatch(/\p{Script=Arabic}/u);
         // Persian and Arabic yeh and kaf look alike but are different letters.
         if (lang === 'fa') expect(text, where).not.toMatch(/[يك]/);
         else expect(text, where).not.toMatch(/[یکپچژگ]/);

@@ -1,5 +1,8 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { languageCodes, languages } from '../copy/languages';
 import { daysLeftForms } from '../copy/plural_texts';
+import { formatNumber } from '../platform/device/formatting';
 import { daysText } from './days_text';
 
 describe('daysText', () => {
@@ -37,5 +40,21 @@ describe('daysLeftForms', () => {
   it.each(Object.entries(daysLeftForms))('names only plural categories that %s has', (language, forms) => {
     const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
     expect(categories).toEqual(expect.arrayContaining(Object.keys(forms)));
+  });
+});
+
+describe('the count', () => {
+  it.each(languageCodes)('is written in %s as its locale data writes it, with or without a formatter', (language) => {
+    const { digits } = languages[language];
+    if (digits === 'ascii') {
+      expect(new Intl.NumberFormat(language).resolvedOptions().numberingSystem).toBe('latn');
+    }
+    fc.assert(
+      // From 3: Arabic writes one and two as words.
+      fc.property(fc.integer({ min: 3, max: 100000 }), (count) => {
+        expect(daysText(count, language)).toContain(formatNumber(count, '0', language));
+      }),
+      { numRuns: 50 },
+    );
   });
 });
