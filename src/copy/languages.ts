@@ -3,12 +3,18 @@
 // Everything else per language derives from this record or is a table typed
 // by language, so a new code in platform/languages.ts makes the compiler name
 // every place that needs it.
+import type * as toolkitLocales from '@mui/material/locale';
 import { isLanguage, languageCodes, type Language } from '../platform/languages.ts';
 
 export { isLanguage, languageCodes, type Language };
 
 /** The Roboto subsets (files of the bundled Latin face) a language's texts may need. */
 export type RobotoSubset = 'latin' | 'latin-ext' | 'cyrillic' | 'cyrillic-ext' | 'greek' | 'vietnamese';
+
+/** The component library's locales by name: "enUS", "zhCN", "trTR"… */
+export type ToolkitLocale = {
+  [K in keyof typeof toolkitLocales]: (typeof toolkitLocales)[K] extends toolkitLocales.Localization ? K : never;
+}[keyof typeof toolkitLocales];
 
 export interface LanguageFacts {
   /** The language in its own name, untranslated. */
@@ -36,7 +42,7 @@ export interface LanguageFacts {
     readonly script: 'arabic' | 'device' | null;
   };
   /** The component library's strings (@mui/material/locale), loaded with the first language that needs them. */
-  readonly toolkitLocale: 'enUS' | 'zhCN' | 'faIR' | 'arEG';
+  readonly toolkitLocale: ToolkitLocale;
   /** The locale whose Intl plural rules pick a counted text's form (the forms: plural_texts.ts). */
   readonly pluralRules: string;
 }
