@@ -4,6 +4,7 @@
 // language whose letters a face lacks (Roboto's Latin subset has no ğ, ş or İ)
 // fails here rather than on a phone.
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { openSync, type Font } from 'fontkit';
 import { describe, expect, it } from 'vitest';
@@ -88,6 +89,11 @@ describe('the faces each language names', () => {
     for (const code of languageCodes) {
       expect(bundledRobotoSubsets).toEqual(expect.arrayContaining([...languages[code].font.roboto]));
     }
+    // fonts.ts imports each subset it says it bundles, in each weight.
+    const source = readFileSync(fileURLToPath(new URL('fonts.ts', import.meta.url)), 'utf8');
+    const imported = [...source.matchAll(/^import '@fontsource\/roboto\/([a-z-]+)-(\d+)\.css';$/gm)];
+    const said = bundledRobotoSubsets.flatMap((subset) => bundledRobotoWeights.map((weight) => `${subset}-${weight}`));
+    expect(imported.map(([, subset, weight]) => `${subset}-${weight}`).sort()).toEqual(said.sort());
   });
 
   it('would catch a language whose letters the Latin subset lacks', () => {
