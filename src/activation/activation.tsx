@@ -57,9 +57,9 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
   }, [page]);
   const m3 = useColors();
   const fieldId = useId();
-  const texts = useText();
+  const copy = useText().activation;
   const { code, working, hidden, error } = page;
-  const toggleLabel = texts.t(hidden ? 'showCode' : 'hideCode');
+  const toggleLabel = copy.t(hidden ? 'showCode' : 'hideCode');
   const sourceButton = { variant: 'outlined', fullWidth: true, disabled: working } as const;
 
   return (
@@ -70,7 +70,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
       >
         <BackButton onClick={() => page.close()} />
         <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0, m: 0 }}>
-          {texts.t('activation')}
+          {copy.t('activation')}
         </Typography>
       </Layout>
       <Layout style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
@@ -96,7 +96,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
             startIcon={<QrCodeScanner />}
             onClick={() => void page.obtain(Method.scanActivation)}
           >
-            {texts.t('camera')}
+            {copy.t('camera')}
           </Button>
           <Button
             {...sourceButton}
@@ -104,7 +104,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
             startIcon={<ImageIcon />}
             onClick={() => void page.obtain(Method.pickActivation)}
           >
-            {texts.t('gallery')}
+            {copy.t('gallery')}
           </Button>
 
           <Typography
@@ -113,7 +113,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
             htmlFor={fieldId}
             sx={{ mt: 2, fontWeight: 600, color: m3.onSurface }}
           >
-            {texts.t('code')}
+            {copy.t('code')}
           </Typography>
           <OutlinedInput
             id={fieldId}
@@ -180,12 +180,12 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
             startIcon={<ContentPaste />}
             onClick={() => void page.obtain('paste')}
           >
-            {texts.t('paste')}
+            {copy.t('paste')}
           </Button>
 
           {code !== '' && (
             <Typography variant="bodyMedium" role="status" sx={{ color: m3.primary, fontWeight: 500 }}>
-              {texts.t('activationReady')}
+              {copy.t('activationReady')}
             </Typography>
           )}
           {error !== undefined && (
@@ -203,7 +203,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
             onClick={() => void page.submitActivation()}
             sx={{ mt: 2 }}
           >
-            {texts.t('activate')}
+            {copy.t('activate')}
           </Button>
         </Layout>
       </Layout>

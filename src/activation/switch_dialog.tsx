@@ -9,7 +9,7 @@ import { LanguageContext, useText } from '../copy/use_text';
 import { showDialog } from '../platform/toolkit/overlays';
 
 function SwitchDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
-  const { t } = useText();
+  const { t } = useText().activation;
   return (
     <>
       <DialogTitle variant="headlineSmall" component="h2" sx={{ px: 3, pt: 3, pb: 2 }}>

@@ -151,7 +151,10 @@ describe('text tables', () => {
 });
 
 describe('lookup objects', () => {
-  const lookups = {
+  // Read as the loosely typed keys a table of cases hands them: the keys no
+  // table holds must still give a text.
+  type Lookup = { readonly language: string; t(key: string): string };
+  const lookups: Record<'app' | 'activation' | 'notice', (language: string) => Lookup> = {
     app: (language: string) => new AppCopy(language),
     activation: (language: string) => new ActivationCopy(language),
     notice: (language: string) => new NoticeCopy(language),

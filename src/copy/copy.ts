@@ -36,32 +36,33 @@ export function findText(table: AnyTable, language: string, key: string): string
   return textIn(table, language, key) ?? textIn(table, 'en', key);
 }
 
-// A key of the table, or any string: a code from the host is its own key.
-type KeyOf<K extends string> = K | (string & {});
+// Each `t` takes the keys its table and its fallback hold, so a misspelt key
+// fails to compile; any other string (as a table typed loosely hands it)
+// still yields a text at run time.
+function mainText(language: string, key: string): string {
+  return (findText(mainTexts, language, key) ?? key).replaceAll('{version}', appVersion);
+}
 
 /** The main table's text for `key` in one language, else English, else the key; "{version}" filled in. */
 export class AppCopy {
   constructor(readonly language: string) {}
 
-  t(key: KeyOf<MainKey>): string {
-    return (findText(mainTexts, this.language, key) ?? key).replaceAll('{version}', appVersion);
-  }
+  // A bound function, so that `const { t } = texts.app` works as with the hook's `t`.
+  readonly t = (key: MainKey): string => mainText(this.language, key);
 }
 
-/** The activation table's text as stored, else English, else `AppCopy.t` in the same language. */
+/** The activation table's text as stored, else English, else what `AppCopy.t` gives in the same language. */
 export class ActivationCopy {
   constructor(readonly language: string) {}
 
-  t(key: KeyOf<ActivationKey>): string {
-    return findText(activationTexts, this.language, key) ?? new AppCopy(this.language).t(key);
-  }
+  readonly t = (key: ActivationKey | MainKey): string =>
+    findText(activationTexts, this.language, key) ?? mainText(this.language, key);
 }
 
-/** The notice table's text as stored, else English, else `AppCopy.t` in the same language. */
+/** The notice table's text as stored, else English, else what `AppCopy.t` gives in the same language. */
 export class NoticeCopy {
   constructor(readonly language: string) {}
 
-  t(key: KeyOf<NoticeKey>): string {
-    return findText(noticeTexts, this.language, key) ?? new AppCopy(this.language).t(key);
-  }
+  readonly t = (key: NoticeKey | MainKey): string =>
+    findText(noticeTexts, this.language, key) ?? mainText(this.language, key);
 }

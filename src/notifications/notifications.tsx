@@ -70,6 +70,7 @@ async function enableNotifications(state: ReadonlyAppState): Promise<void> {
 export function NotificationsPage({ state, onClose }: Props) {
   const m3 = useColors();
   const texts = useText();
+  const copy = texts.notice;
   const refreshing = texts.toolkit('refreshing');
   const inbox = state.inbox;
   const values = pageValues(inbox, state.signedIn);
@@ -84,17 +85,17 @@ export function NotificationsPage({ state, onClose }: Props) {
           component="h1"
           sx={{ flex: 1, minWidth: 0, px: 0.5, color: m3.onSurface, ...wrappingTitle }}
         >
-          {texts.t('inbox')}
+          {copy.t('inbox')}
         </Typography>
         <BarAction
-          label={texts.t('markRead')}
+          label={copy.t('markRead')}
           disabled={inbox.unread < 1}
           onClick={() => void inbox.read()}
           testId="mark-notices-read"
         >
           <DoneAll />
         </BarAction>
-        <BarAction label={texts.t('refreshInbox')} disabled={inbox.loading} onClick={() => void inbox.refresh()}>
+        <BarAction label={copy.t('refreshInbox')} disabled={inbox.loading} onClick={() => void inbox.refresh()}>
           <Refresh />
         </BarAction>
       </Toolbar>
@@ -127,10 +128,10 @@ export function NotificationsPage({ state, onClose }: Props) {
               <NotificationsActiveOutlined aria-hidden sx={{ color: m3.primary, flexShrink: 0 }} />
               <Layout style={{ minWidth: 0 }}>
                 <Typography variant="titleMedium" component="p" sx={{ color: m3.onSurface }}>
-                  {texts.t('allowNotices')}
+                  {copy.t('allowNotices')}
                 </Typography>
                 <Typography variant="bodyMedium" component="p" sx={{ color: m3.onSurfaceVariant }}>
-                  {texts.t('noticeHelp')}
+                  {copy.t('noticeHelp')}
                 </Typography>
               </Layout>
             </ListItemButton>
@@ -174,7 +175,7 @@ export function NotificationsPage({ state, onClose }: Props) {
             >
               <NotificationsOutlined aria-hidden sx={{ fontSize: 64, color: m3.onSurfaceVariant }} />
               <Typography variant="bodyLarge" component="p" sx={{ color: m3.onSurfaceVariant }}>
-                {texts.t('empty')}
+                {copy.t('empty')}
               </Typography>
             </Layout>
           )}

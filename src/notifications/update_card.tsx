@@ -36,7 +36,7 @@ function pressMain(state: ReadonlyAppState, values: PageValues): void {
 }
 
 export function UpdateCard({ state, values }: Props) {
-  const { t } = useText();
+  const { t } = useText().notice;
   const m3 = useColors();
   const inbox = state.inbox;
   const progress = inbox.progress;

@@ -73,13 +73,13 @@ function Heading() {
 function Identity() {
   const { state } = useShell();
   const colors = useColors();
-  const { t } = useText();
+  const { activation } = useText();
   const identity = identityOf(state.account);
   // The name and the address are the host's; an address reads left to right,
   // yet sits at the start of the row in either direction.
   let shown: ReactNode;
   if (identity.guest) {
-    shown = identity.name === undefined ? t('guest') : <HostText>{identity.name}</HostText>;
+    shown = identity.name === undefined ? activation.t('guest') : <HostText>{identity.name}</HostText>;
   } else {
     shown = identity.email === undefined ? '…' : <HostText dir="ltr">{identity.email}</HostText>;
   }
@@ -139,7 +139,7 @@ function SignedOut() {
 export function AccountTab() {
   const shell = useShell();
   const { state } = shell;
-  const { t, code } = useText();
+  const { t, code, activation } = useText();
   const colors = useColors();
   const open = hostPageOpener(state);
   const settings = (page: SettingsPage) => () => void state.action(Method.systemSettings, { page });
@@ -158,7 +158,7 @@ export function AccountTab() {
       >
         <Heading />
         <RowAction
-          title={t('activationByCode')}
+          title={activation.t('activationByCode')}
           icon={<Key />}
           onTap={() => void shell.openActivation()}
           testId="account-activation"
@@ -204,7 +204,7 @@ export function AccountTab() {
         <SectionLabel text={productName} />
         {state.guest ? (
           <Typography variant="bodyMedium" sx={{ color: colors.onSurfaceVariant, py: 1.5 }}>
-            {t('sellerManaged')}
+            {activation.t('sellerManaged')}
           </Typography>
         ) : (
           <RowAction title={t('website')} icon={<OpenInNew />} onTap={open('account')} />

@@ -318,7 +318,7 @@ function MembershipLine() {
 
 export function ConnectTab() {
   const { state, openActivation } = useShell();
-  const { t, code } = useText();
+  const { code, activation } = useText();
   const colors = useColors();
   const values = homeValues(state);
   return (
@@ -367,7 +367,7 @@ export function ConnectTab() {
             onClick={() => void openActivation()}
             sx={{ alignSelf: 'center', mt: 1, px: 3 }}
           >
-            {t('activation')}
+            {activation.t('activation')}
           </Button>
         )}
         <ElapsedClock state={state} color={colors.onSurfaceVariant} />
