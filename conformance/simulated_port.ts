@@ -5,6 +5,7 @@ import { channelNames } from '../src/platform/host/channels';
 import { decodeMessage, decodeMethodCall, encodeMessage, encodeSuccessEnvelope } from '../src/platform/host/codec';
 import { readList, readString, type HostValue } from '../src/platform/host/host_value';
 import { FrameKind, type HostPort } from '../src/platform/host/webview_messenger';
+import { appVersion } from '../src/copy/product';
 import { SimulatedHost } from '../src/platform/simulated_host/simulated_host';
 import { frameFromText, frameToText } from '../src/platform/host/frame_text';
 
@@ -47,7 +48,7 @@ export class SimulatedPort implements HostPort {
     appId: string = hostAppId,
   ) {
     this.channels = channelNames(appId);
-    this.host = new SimulatedHost(setup, { storage: null, hostAppId: appId, activationTag: 'tarnw1' });
+    this.host = new SimulatedHost(setup, { storage: null, hostAppId: appId, activationTag: 'tarnw1', appVersion });
     this.host.messenger.setMessageHandler(this.channels.events, (message) => {
       this.push(message);
       return null;

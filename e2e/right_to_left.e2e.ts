@@ -63,7 +63,7 @@ test.describe("the toolkit's licence page in Persian", () => {
   });
 });
 
-for (const language of ['fa', 'ar'] as const) {
+for (const language of rtlLanguages) {
   test.describe(`a package's license page in ${language}`, () => {
     test.use({ hostSetup: { state: { language, languageExplicit: true } } });
 

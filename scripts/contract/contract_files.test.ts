@@ -10,6 +10,7 @@ import { hostMap, readString, type HostValue, type JsonValue } from '../../src/p
 import { platformMethodNames, type PlatformMethodName } from '../../src/platform/host/platform_protocol';
 import { fromHex, toHex, toNotation } from '../../src/platform/host/value_notation';
 import { demoActivationCode } from '../../src/platform/simulated_host/demo_code';
+import { appVersion } from '../../src/copy/product';
 import { SimulatedHost } from '../../src/platform/simulated_host/simulated_host';
 import { contractFiles } from './files';
 import { contractSchema } from './schema';
@@ -90,6 +91,7 @@ describe('the simulated host speaks the schema', () => {
         storage: null,
         hostAppId: 'app.test',
         activationTag: 'tarnw1',
+        appVersion,
       },
     );
     const channels = channelNames('app.test');
