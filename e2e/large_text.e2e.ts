@@ -4,7 +4,7 @@
 // targets still 48 by 48 and apart.
 import type { Page } from '@playwright/test';
 import { textsIn } from '../src/copy/texts';
-import type { Language } from '../src/copy/languages';
+import { languageCodes } from '../src/copy/languages';
 import { Event } from '../src/platform/host/host_protocol';
 import { expect, test } from './support/fixtures';
 import type { HostDriver } from './support/host_driver';
@@ -110,7 +110,7 @@ const controlStates: readonly { label: string; show: (host: HostDriver) => Promi
 ];
 
 for (const way of textScaleWays) {
-  for (const language of ['en', 'fa', 'ar', 'zh'] as const satisfies readonly Language[]) {
+  for (const language of languageCodes) {
     test.describe(() => {
       test.use({ hostSetup: setupFor({ name: '', reach: async () => {} }, language, 'light') });
 

@@ -4,7 +4,7 @@
 // the ready screen comes whole (the badge and the running clock with it).
 import type { Page } from '@playwright/test';
 import { colorScheme } from '../src/app/color_roles';
-import type { Language } from '../src/copy/languages';
+import { languages, type Language } from '../src/copy/languages';
 import { ConnectTabPage } from './pages/connect_tab_page';
 import { ShellPage } from './pages/shell_page';
 import { expect, test } from './support/fixtures';
@@ -131,9 +131,7 @@ for (const { language, theme, device } of returning) {
       // And the document spoke the ready screen's language and direction from its first frame.
       const final = `${await page.evaluate(() => `${document.documentElement.lang} ${document.documentElement.dir}`)}`;
       expect(new Set(log.map((entry) => entry.document))).toEqual(new Set([final]));
-      expect(final).toBe(
-        `${language === 'zh' ? 'zh-Hans' : language} ${language === 'fa' || language === 'ar' ? 'rtl' : 'ltr'}`,
-      );
+      expect(final).toBe(`${languages[language].pageLang} ${languages[language].direction}`);
     });
   });
 }

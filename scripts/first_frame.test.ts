@@ -1,14 +1,14 @@
 // What the page's first-frame script does with the page it runs in.
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import type { Language } from '../src/copy/languages';
+import { languageCodes, languages, type Language } from '../src/copy/languages';
 import { frameChoices } from '../src/app/first_frame';
 import { frameDrawScript, frameFiles, launchScript, type ShippedFrame } from './first_frame';
 
 const storyKey = frameChoices.storyKey;
 
 function frame(language: Language, brightness: 'light' | 'dark'): ShippedFrame {
-  const rtl = language === 'fa' || language === 'ar';
+  const rtl = languages[language].direction === 'rtl';
   return {
     language,
     brightness,
@@ -16,13 +16,13 @@ function frame(language: Language, brightness: 'light' | 'dark'): ShippedFrame {
     // One set of styles per direction and scheme.
     styles: `<style data-emotion="${rtl ? 'muirtl' : 'mui'} ${brightness}">.a{}</style>`,
     surface: brightness === 'dark' ? '#181c21' : '#ffffff',
-    lang: language === 'zh' ? 'zh-Hans' : language,
+    lang: languages[language].pageLang,
     dir: rtl ? 'rtl' : 'ltr',
-    arabicScript: rtl,
+    arabicScript: languages[language].font.script === 'arabic',
   };
 }
 
-const frames = (['en', 'zh', 'fa', 'ar'] as const).flatMap((language) =>
+const frames = languageCodes.flatMap((language) =>
   (['light', 'dark'] as const).map((brightness) => frame(language, brightness)),
 );
 

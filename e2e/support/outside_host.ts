@@ -125,7 +125,7 @@ export class OutsideHost {
    * the address it loads.
    */
   storyBeforeLoad(): unknown {
-    const next = new SimulatedHost(this.setup, { storage: this.storage, ...this.settings });
+    const next = new SimulatedHost(this.setup, { storage: this.storage, ...this.settings, appVersion });
     next.stop();
     return next.state();
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { languageCodes, languages } from '../copy/languages';
-import { arabicScriptLanguages, scriptFontLoader } from './script_fonts';
+import { arabicScriptLanguages } from './font_faces';
+import { scriptFontLoader } from './script_fonts';
 
 describe('scriptFontLoader', () => {
   it.each([
