@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { StoryPatch } from '../../src/platform/simulated_host/story_state';
 
 // JSON form of host values: an integral number is a codec integer,
 // {"$real": n} a codec real, an object a map.
@@ -9,7 +10,8 @@ export type Behaviour = { reply: Json } | { error: string } | { hold: true } | {
 
 export interface HostSetup {
   latencyMs?: number;
-  state?: { [key: string]: Json };
+  /** Merged over the stored (or default) story: any part of its JSON form. */
+  state?: StoryPatch;
   overrides?: { [method: string]: Behaviour };
   initialEvents?: Json[];
 }
@@ -31,7 +33,7 @@ interface ScriptingHandle {
   platformCalls(): RecordedCall[];
   conformanceResults(): Json[];
   state(): Json;
-  set(patch: Json): void;
+  set(patch: StoryPatch): void;
   reset(): void;
 }
 
@@ -110,7 +112,7 @@ export class HostDriver {
   state(): Promise<Json> {
     return this.link.invoke('state', []);
   }
-  set(patch: Json): Promise<void> {
+  set(patch: StoryPatch): Promise<void> {
     return this.link.invoke('set', [patch]);
   }
 }
