@@ -87,6 +87,7 @@ export default defineConfig(({ mode }) => {
         'fuzz/**/*.test.{ts,tsx}',
         'scripts/**/*.test.ts',
         'conformance/**/*.test.ts',
+        'e2e/support/**/*.test.ts',
       ],
     },
   };
