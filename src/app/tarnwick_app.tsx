@@ -56,7 +56,7 @@ export function frameSnapshot(state: ReadonlyAppState): string {
  * subscription starts, ahead of everything else waiting. As state, React
  * draws the changes of a turn together, at normal priority.
  */
-function useFrame(state: ReadonlyAppState): string {
+export function useFrame(state: ReadonlyAppState): string {
   const [frame, setFrame] = useState(() => frameSnapshot(state));
   useEffect(() => {
     // One update waits at a time, and it reads the state when it is drawn: a
