@@ -82,6 +82,8 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/test_setup.ts'],
+      // Its files import their siblings without ".js", which only a bundler resolves.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
       include: [
         'src/**/*.test.{ts,tsx}',
         'fuzz/**/*.test.{ts,tsx}',
