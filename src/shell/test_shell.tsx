@@ -7,7 +7,7 @@ import { vi } from 'vitest';
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppState, type ReadonlyAppState } from '../app/app_state';
-import { useFrame } from '../app/tarnwick_app';
+import { useFrame } from '../app/use_frame';
 import { appTheme } from '../app/theme';
 import { LanguageContext } from '../copy/use_text';
 import { TestBridge } from '../platform/host/test_bridge';
