@@ -9,6 +9,7 @@ interface Machine {
   fonts?: boolean;
   /** What apt-get puts on disk. */
   aptGives?: string[];
+  aptFails?: boolean;
   packaged?: string | null;
 }
 
@@ -22,6 +23,7 @@ function fake(machine: Machine): { world: ChromiumWorld; installed: string[][] }
     canApt: () => machine.root ?? false,
     aptInstall(packages) {
       installed.push([...packages]);
+      if (machine.aptFails) throw new Error('apt-get failed');
       for (const file of machine.aptGives ?? []) files.add(file);
       if (packages.includes('fonts-noto-cjk')) fonts = true;
     },
@@ -66,6 +68,20 @@ describe('chooseChromium', () => {
       '/cache/chromium',
       'npm',
       [debianChromium],
+    ],
+    [
+      'the npm package when apt fails',
+      { root: true, aptFails: true, aptGives: ['/usr/bin/chromium'], packaged: '/cache/chromium' },
+      '/cache/chromium',
+      'npm',
+      [debianChromium],
+    ],
+    [
+      'neither browser nor fonts from a skipped apt',
+      { env: { TARNWICK_CHROMIUM_SKIP: 'apt' }, root: true, fonts: false, packaged: '/cache/chromium' },
+      '/cache/chromium',
+      'npm',
+      [],
     ],
     [
       'the fonts alone when the browser is there',

@@ -58,18 +58,18 @@ export function chooseChromium(world: ChromiumWorld): ChosenChromium {
   const configured = world.env.CHROMIUM_PATH;
   if (configured) {
     if (!world.exists(configured)) throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
-    return withFonts(world, { path: configured, source: 'CHROMIUM_PATH' });
   }
   const skipped = (world.env.TARNWICK_CHROMIUM_SKIP ?? '').split(',').map((item) => item.trim());
+  const apt = !skipped.includes('apt') && world.canApt();
+  if (configured) return withFonts(world, apt, { path: configured, source: 'CHROMIUM_PATH' });
   const found = skipped.includes('path') ? undefined : onPath(world);
-  if (found !== undefined) return withFonts(world, { path: found, source: 'PATH' });
-  if (!skipped.includes('apt') && world.canApt()) {
-    world.aptInstall([...chromiumPackages, ...notoFontPackages]);
+  if (found !== undefined) return withFonts(world, apt, { path: found, source: 'PATH' });
+  if (apt && tryApt(world, [...chromiumPackages, ...notoFontPackages])) {
     const installed = onPath(world);
-    if (installed !== undefined) return withFonts(world, { path: installed, source: 'apt' });
+    if (installed !== undefined) return withFonts(world, apt, { path: installed, source: 'apt' });
   }
   try {
-    return withFonts(world, { path: world.packaged(), source: 'npm' });
+    return withFonts(world, apt, { path: world.packaged(), source: 'npm' });
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(
@@ -85,12 +85,21 @@ const sourceNames: { readonly [S in ChromiumSource]: string } = {
   npm: `the Chromium ${currentChromium.version} that the npm package ${currentChromium.packageName} carries`,
 };
 
+// An install that fails (no network, a locked database) leaves the next source to try.
+function tryApt(world: ChromiumWorld, packages: readonly string[]): boolean {
+  try {
+    world.aptInstall(packages);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 // Debian's fonts come along where they can; elsewhere the run goes on and says so.
-function withFonts(world: ChromiumWorld, chosen: Omit<ChosenChromium, 'said'>): ChosenChromium {
+function withFonts(world: ChromiumWorld, apt: boolean, chosen: Omit<ChosenChromium, 'said'>): ChosenChromium {
   let fonts = '';
-  if (!world.hasNotoFonts()) {
-    if (world.canApt()) world.aptInstall(notoFontPackages);
-    else fonts = '; the Noto fonts are missing, so Chinese, Persian and Arabic screens may fail';
+  if (!world.hasNotoFonts() && !(apt && tryApt(world, notoFontPackages) && world.hasNotoFonts())) {
+    fonts = '; the Noto fonts are missing, so Chinese, Persian and Arabic screens may fail';
   }
   return { ...chosen, said: `Browser tests use ${sourceNames[chosen.source]}: ${chosen.path}${fonts}` };
 }
