@@ -2,7 +2,12 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
 import type { HostTarget } from './e2e/support/fixtures';
 import type { PortForms } from './e2e/support/outside_host';
-import { belowFloorChromium, floorChromium, oldChromiumPath, type OldChromium } from './e2e/support/old_chromium';
+import {
+  belowFloorChromium,
+  floorChromium,
+  packagedChromiumPath,
+  type PackagedChromium,
+} from './e2e/support/packaged_chromium';
 
 // E2E_PORT lets two runs share a machine; the Android bundle is served ten
 // ports above, an origin of its own.
@@ -30,10 +35,10 @@ const android = { hostTarget: 'android' as const };
 const textFrames = { ...android, portForms: 'text only' as const };
 
 /** A run on one of the old Chromium builds that the floor tests (e2e/floor/) use. */
-function onOldChromium(browser: OldChromium, testMatch: string, target: object = {}) {
+function onPackagedChromium(browser: PackagedChromium, testMatch: string, target: object = {}) {
   return {
     testMatch,
-    use: { ...target, launchOptions: { executablePath: oldChromiumPath(browser), args: chromiumArgs } },
+    use: { ...target, launchOptions: { executablePath: packagedChromiumPath(browser), args: chromiumArgs } },
   };
 }
 
@@ -79,18 +84,18 @@ export default defineConfig<{ hostTarget: HostTarget; portForms: PortForms }>({
     // The app's floor and one version below it; every other test runs on the current Chromium.
     {
       name: `browser, chromium ${floorChromium.version}`,
-      ...onOldChromium(floorChromium, 'e2e/floor/on_floor.e2e.ts'),
+      ...onPackagedChromium(floorChromium, 'e2e/floor/on_floor.e2e.ts'),
     },
     {
       name: `android, chromium ${floorChromium.version}`,
-      ...onOldChromium(floorChromium, 'e2e/floor/on_floor.e2e.ts', {
+      ...onPackagedChromium(floorChromium, 'e2e/floor/on_floor.e2e.ts', {
         ...android,
         baseURL: `http://127.0.0.1:${androidPort}/`,
       }),
     },
     {
       name: `android, chromium ${floorChromium.version}, text frames`,
-      ...onOldChromium(floorChromium, 'e2e/floor/on_floor.e2e.ts', {
+      ...onPackagedChromium(floorChromium, 'e2e/floor/on_floor.e2e.ts', {
         ...textFrames,
         baseURL: `http://127.0.0.1:${androidPort}/`,
       }),
@@ -98,11 +103,11 @@ export default defineConfig<{ hostTarget: HostTarget; portForms: PortForms }>({
     // The host's conformance page must run on the oldest WebView too.
     {
       name: `conformance, chromium ${floorChromium.version}`,
-      ...onOldChromium(floorChromium, 'e2e/conformance/conformance_page.e2e.ts'),
+      ...onPackagedChromium(floorChromium, 'e2e/conformance/conformance_page.e2e.ts'),
     },
     {
       name: `browser, chromium ${belowFloorChromium.version}`,
-      ...onOldChromium(belowFloorChromium, 'e2e/floor/below_floor.e2e.ts'),
+      ...onPackagedChromium(belowFloorChromium, 'e2e/floor/below_floor.e2e.ts'),
     },
     // Reads what crossed the port in every Android journey, once they have all run.
     {

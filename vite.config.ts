@@ -82,11 +82,14 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/test_setup.ts'],
+      // Its files import their siblings without ".js", which only a bundler resolves.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
       include: [
         'src/**/*.test.{ts,tsx}',
         'fuzz/**/*.test.{ts,tsx}',
         'scripts/**/*.test.ts',
         'conformance/**/*.test.ts',
+        'e2e/support/**/*.test.ts',
       ],
     },
   };

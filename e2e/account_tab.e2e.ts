@@ -7,7 +7,7 @@ const GiB = 1_073_741_824;
 const dayMs = 86_400_000;
 
 /** Signed in, with the host's account reply replaced by `account`. */
-function withAccount(account: Json, state: { [key: string]: Json } = {}): HostSetup {
+function withAccount(account: Json, state: HostSetup['state'] = {}): HostSetup {
   return {
     state: { signedIn: true, ...state },
     overrides: { [Method.account]: { reply: account }, [Method.bootstrap]: { reply: { signedIn: true, ...state } } },

@@ -10,7 +10,7 @@ const grey = 'rgb(88, 101, 119)';
 const green = 'rgb(21, 153, 110)';
 const dayMs = 86_400_000;
 
-function signedIn(patch: { [key: string]: unknown } = {}, overrides: HostSetup['overrides'] = {}): HostSetup {
+function signedIn(patch: HostSetup['state'] = {}, overrides: HostSetup['overrides'] = {}): HostSetup {
   return { state: { signedIn: true, ...patch }, overrides };
 }
 

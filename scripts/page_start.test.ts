@@ -3,6 +3,7 @@
 import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { webViewUpdateTexts } from '../src/copy/webview_update_texts';
+import { colorScheme } from '../src/app/color_roles';
 import { entryMarker, pageStartScript, updateScreenFile, updateScreenKey, updateScreenScript } from './page_start';
 
 const webView = (version: number) =>
@@ -123,6 +124,9 @@ describe('the update screen', () => {
     const face = document.querySelector<HTMLElement>(`[data-testid="${updateScreenKey}"]`)?.style.fontFamily ?? '';
     expect(face.indexOf('Noto Naskh Arabic')).toBeGreaterThan(0);
     expect(face.indexOf('Noto Naskh Arabic')).toBeLessThan(face.indexOf('sans-serif'));
+    // The app's own dark surface, as the status bar's theme-color has it.
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(colorScheme('dark').surface.slice(at, at + 2), 16));
+    expect(document.body.style.background).toBe(`rgb(${r}, ${g}, ${b})`);
   });
 
   it('never throws, even without a page to draw on', () => {

@@ -1,12 +1,16 @@
 // Renders the logo drawings in assets/logo/ to the PNGs the app shows, at 1x,
-// 2x and 3x density, into public/assets/ (served at the app's root).
+// 2x and 3x density, into public/assets/ (served at the app's root). The
+// drawings' fills are the theme's roles (primary, onSurface), held there by
+// src/app/color_roles.test.ts; a unit test runs --check, so a drawing changed
+// without a fresh rendering fails.
 //
-//   node scripts/render_logos.mjs
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+//   node scripts/render_logos.mjs           writes the PNGs
+//   node scripts/render_logos.mjs --check   names each PNG that differs, and fails
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 
-const source = new URL('../assets/logo', import.meta.url);
-const target = new URL('../public/assets', import.meta.url);
+const source = new URL('../assets/logo/', import.meta.url);
+const target = new URL('../public/assets/', import.meta.url);
 
 // The drawings are made at twice the 1x size.
 const designScale = 2;
@@ -21,7 +25,9 @@ const densities = [
   { scale: 3, suffix: '@3x' },
 ];
 
-mkdirSync(target, { recursive: true });
+const check = process.argv.includes('--check');
+const stale = [];
+if (!check) mkdirSync(target, { recursive: true });
 for (const { drawing, name } of logos) {
   const svg = readFileSync(new URL(drawing, source));
   for (const { scale, suffix } of densities) {
@@ -32,6 +38,12 @@ for (const { drawing, name } of logos) {
     })
       .render()
       .asPng();
-    writeFileSync(new URL(`${name}${suffix}.png`, target), png);
+    const file = new URL(`${name}${suffix}.png`, target);
+    if (!check) writeFileSync(file, png);
+    else if (!existsSync(file) || !readFileSync(file).equals(png)) stale.push(`${name}${suffix}.png`);
   }
+}
+if (stale.length > 0) {
+  process.stderr.write(`Not the drawings' rendering: ${stale.join(', ')}; run node scripts/render_logos.mjs\n`);
+  process.exit(1);
 }

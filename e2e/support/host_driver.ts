@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
+import type { HostBehaviour, HostSetup } from '../../src/platform/simulated_host/behaviour';
+import type { StoryPatch } from '../../src/platform/simulated_host/story_state';
 
 // JSON form of host values: an integral number is a codec integer,
 // {"$real": n} a codec real, an object a map.
 // (Kept loose: a recursive type here sends Playwright's argument types into a loop.)
 export type Json = unknown;
 
-export type Behaviour = { reply: Json } | { error: string } | { hold: true } | { notImplemented: true };
-
-export interface HostSetup {
-  latencyMs?: number;
-  state?: { [key: string]: Json };
-  overrides?: { [method: string]: Behaviour };
-  initialEvents?: Json[];
-}
+export type { HostBehaviour as Behaviour, HostSetup } from '../../src/platform/simulated_host/behaviour';
 
 export interface RecordedCall {
   method: string;
@@ -23,7 +18,7 @@ interface ScriptingHandle {
   emit(event: Json): void;
   emitRaw(value: Json): void;
   emitError(code: string): void;
-  override(method: string, behaviour: Behaviour): void;
+  override(method: string, behaviour: HostBehaviour): void;
   release(method: string, answer: { reply: Json } | { error: string }): void;
   restore(method?: string): void;
   calls(): RecordedCall[];
@@ -31,7 +26,7 @@ interface ScriptingHandle {
   platformCalls(): RecordedCall[];
   conformanceResults(): Json[];
   state(): Json;
-  set(patch: Json): void;
+  set(patch: StoryPatch): void;
   reset(): void;
 }
 
@@ -81,7 +76,7 @@ export class HostDriver {
   emitError(code: string): Promise<void> {
     return this.link.invoke('emitError', [code]);
   }
-  override(method: string, behaviour: Behaviour): Promise<void> {
+  override(method: string, behaviour: HostBehaviour): Promise<void> {
     return this.link.invoke('override', [method, behaviour]);
   }
   release(method: string, answer: { reply: Json } | { error: string }): Promise<void> {
@@ -110,7 +105,7 @@ export class HostDriver {
   state(): Promise<Json> {
     return this.link.invoke('state', []);
   }
-  set(patch: Json): Promise<void> {
+  set(patch: StoryPatch): Promise<void> {
     return this.link.invoke('set', [patch]);
   }
 }

@@ -5,7 +5,7 @@ import { textsIn } from '../../src/copy/texts';
 import type { Language } from '../../src/copy/languages';
 import { Event, Method } from '../../src/platform/host/host_protocol';
 import { expect } from './fixtures';
-import type { HostDriver, HostSetup, Json } from './host_driver';
+import type { HostDriver, HostSetup } from './host_driver';
 import { AccountTabPage } from '../pages/account_tab_page';
 import { ActivationPage } from '../pages/activation_page';
 import { ConnectTabPage } from '../pages/connect_tab_page';
@@ -201,7 +201,7 @@ export const screens: readonly Screen[] = [
   {
     name: 'notifications page, empty',
     setup: {
-      state: { release: null as Json },
+      state: { release: null },
       overrides: {
         [Method.inbox]: emptyInbox,
         [Method.inboxSnapshot]: emptyInbox,

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { AppState } from '../app/app_state';
 import { settings } from '../app/build_settings';
-import { appTheme } from '../app/theme';
 import { flush, TestBridge } from '../platform/host/test_bridge';
+import { renderWithState } from '../shell/test_shell';
 import { Method } from '../platform/host/host_protocol';
 import { hostMap, type HostValue } from '../platform/host/host_value';
 import { OverlayHost, resetOverlays } from '../platform/toolkit/overlays';
@@ -29,13 +28,9 @@ function renderPage(setup: (state: AppState) => void = () => {}) {
   const state = new AppState(bridge);
   setup(state);
   const onClose = vi.fn();
-  const view = render(
-    <ThemeProvider theme={appTheme('light')}>
-      <OverlayHost language="en">
-        <ActivationPage state={state} onClose={onClose} />
-      </OverlayHost>
-    </ThemeProvider>,
-  );
+  const view = renderWithState(<ActivationPage state={state} onClose={onClose} />, state, (page) => (
+    <OverlayHost language={state.language}>{page}</OverlayHost>
+  ));
   return { bridge, state, onClose, view, user: userEvent.setup() };
 }
 

@@ -6,7 +6,6 @@ import { ChangeNotifier, type Listenable } from '../platform/change_notifier';
 import {
   connectionErrors,
   ErrorCode,
-  Event,
   hostMaps,
   Method,
   readEvent,
@@ -18,6 +17,7 @@ import {
 } from '../platform/host/host_protocol';
 import { copyMap, field, isHostMap, readInt, readString, type HostMap } from '../platform/host/host_value';
 import { settled } from '../platform/host/settled';
+import { handleEvent, type EventHandlers } from '../platform/host/event_handlers';
 import { parseTimestamp } from '../platform/device/timestamp';
 import { isLanguage, type Language } from '../copy/languages';
 import { InboxState, type ReadonlyInboxState } from '../notifications/notification_state';
@@ -336,46 +336,51 @@ export class AppState extends ChangeNotifier {
   private _event(event: HostMap): void {
     const received = readEvent(event);
     this.inbox.event(received);
-    switch (received?.type) {
-      case Event.connection:
-        // A connection event without a map carries nothing to apply.
-        if (received.value !== undefined) this._connection(received.value);
-        return;
-      case Event.signedIn:
-        this.generation += 1;
-        this.accountLoading = false;
-        this.signedIn = true;
-        this.endSignInWait();
-        this.errorCode = undefined;
-        this.notifyListeners();
-        void this.refreshAccount();
-        void this.inbox.refresh();
-        return;
-      case Event.signedOut:
-        this.generation += 1;
-        this.accountLoading = false;
-        this.signedIn = false;
-        this.endSignInWait();
-        this.account = undefined;
-        this.notifyListeners();
-        return;
-      case Event.accountChanged:
-        if (this.signedIn) void this.refreshAccount({ snapshot: true });
-        return;
-      case Event.deviceStatus:
-        this.batteryRestricted = received.batteryRestricted === true;
-        this.notificationsEnabled = received.notificationsEnabled !== false;
-        this.notifyListeners();
-        return;
-      case Event.error:
-        this.endSignInWait();
-        this.errorCode = received.code ?? ErrorCode.serviceUnavailable;
-        this.notifyListeners();
-        return;
-      default:
-        return;
-    }
+    handleEvent(this.#eventHandlers, received);
   }
+
+  // What each host event does here; InboxState takes the inbox's and the update's.
+  readonly #eventHandlers: EventHandlers = {
+    // A connection event without a map carries nothing to apply.
+    connection: (event) => {
+      if (event.value !== undefined) this._connection(event.value);
+    },
+    signedIn: () => {
+      this.generation += 1;
+      this.accountLoading = false;
+      this.signedIn = true;
+      this.endSignInWait();
+      this.errorCode = undefined;
+      this.notifyListeners();
+      void this.refreshAccount();
+      void this.inbox.refresh();
+    },
+    signedOut: () => {
+      this.generation += 1;
+      this.accountLoading = false;
+      this.signedIn = false;
+      this.endSignInWait();
+      this.account = undefined;
+      this.notifyListeners();
+    },
+    accountChanged: () => {
+      if (this.signedIn) void this.refreshAccount({ snapshot: true });
+    },
+    deviceStatus: (event) => {
+      this.batteryRestricted = event.batteryRestricted === true;
+      this.notificationsEnabled = event.notificationsEnabled !== false;
+      this.notifyListeners();
+    },
+    error: (event) => {
+      this.endSignInWait();
+      this.errorCode = event.code ?? ErrorCode.serviceUnavailable;
+      this.notifyListeners();
+    },
+    inboxChanged: null,
+    updateChanged: null,
+    openInbox: null,
+    updateError: null,
+  };
 
   /** Replaces every connection field at once from a connection map. */
   private _connection(map: HostMap): void {

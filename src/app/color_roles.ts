@@ -1,5 +1,6 @@
 // The app's colour roles: the generated schemes with the brand's own values
-// laid over them. Free of the component library, so that the page's first
+// laid over them (color_roles.test.ts holds each against the generated
+// scheme it replaces). Free of the component library, so that the page's first
 // script, which the build writes, takes its colours from here too.
 // With its extension: the build's configuration loads this file as it is.
 import { colorSeeds, generatedSchemes } from './color_schemes.ts';
@@ -14,7 +15,7 @@ const white = '#ffffff';
 
 // The brand's own values laid over the generated scheme; every other role
 // keeps what the seed generated.
-const roleOverrides: Record<Brightness, Partial<ColorScheme>> = {
+export const roleOverrides: Readonly<Record<Brightness, Partial<ColorScheme>>> = {
   light: {
     primary: colorSeeds.light,
     onPrimary: white,

@@ -2,7 +2,8 @@
 // fresh by two timers that run only while the app is in the foreground.
 import { PlatformError } from '../platform/host/channels';
 import { ChangeNotifier, type Listenable } from '../platform/change_notifier';
-import { ErrorCode, Event, Method, type ReceivedEvent, type UpdateCommand } from '../platform/host/host_protocol';
+import { ErrorCode, Method, type ReceivedEvent, type UpdateCommand } from '../platform/host/host_protocol';
+import { handleEvent, type EventHandlers } from '../platform/host/event_handlers';
 import {
   copyMap,
   emptyMap,
@@ -146,29 +147,31 @@ export class InboxState extends ChangeNotifier {
 
   /** Offered every host event, as read by the declaration, before AppState handles it. */
   event(event: ReceivedEvent | undefined): void {
-    switch (event?.type) {
-      case Event.inboxChanged:
-        void this.refresh({ local: true });
-        return;
-      case Event.updateChanged:
-        if (this.statusLoading) this.#changedInFlight = true;
-        void this.status();
-        return;
-      case Event.openInbox:
-        this.openRequests += 1;
-        this.notifyListeners();
-        return;
-      case Event.updateError:
-        this.errorCode = event.code ?? ErrorCode.updateFailed;
-        this.notifyListeners();
-        return;
-      case Event.signedOut:
-        this.clear();
-        return;
-      default:
-        return;
-    }
+    handleEvent(this.#eventHandlers, event);
   }
+
+  // What each host event does to the inbox and the update; AppState takes the rest.
+  readonly #eventHandlers: EventHandlers = {
+    inboxChanged: () => void this.refresh({ local: true }),
+    updateChanged: () => {
+      if (this.statusLoading) this.#changedInFlight = true;
+      void this.status();
+    },
+    openInbox: () => {
+      this.openRequests += 1;
+      this.notifyListeners();
+    },
+    updateError: (event) => {
+      this.errorCode = event.code ?? ErrorCode.updateFailed;
+      this.notifyListeners();
+    },
+    signedOut: () => this.clear(),
+    connection: null,
+    signedIn: null,
+    accountChanged: null,
+    deviceStatus: null,
+    error: null,
+  };
 
   /** Marks one notice read, or every notice when no id is given. */
   async read(id?: string): Promise<void> {

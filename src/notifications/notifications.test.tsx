@@ -8,25 +8,15 @@ import { appTheme } from '../app/theme';
 import { TestBridge } from '../platform/host/test_bridge';
 import { Method } from '../platform/host/host_protocol';
 import { hostMap } from '../platform/host/host_value';
-import { useNotifier } from '../platform/change_notifier';
+import { renderWithState } from '../shell/test_shell';
 import { NotificationsPage } from './notifications';
-
-/** Redraws the page on every change of the state, as the root does above it. */
-function Root({ state, onClose }: { state: AppState; onClose: () => void }) {
-  useNotifier(state);
-  return <NotificationsPage state={state} onClose={onClose} />;
-}
 
 function renderPage(setup: (state: AppState) => void = () => {}) {
   const bridge = new TestBridge();
   const state = new AppState(bridge);
   setup(state);
   const onClose = vi.fn();
-  render(
-    <ThemeProvider theme={appTheme('light')}>
-      <Root state={state} onClose={onClose} />
-    </ThemeProvider>,
-  );
+  renderWithState(<NotificationsPage state={state} onClose={onClose} />, state);
   return { bridge, state, onClose, user: userEvent.setup() };
 }
 

@@ -1,14 +1,15 @@
 // A Shell for jsdom tests: a real AppState over a TestBridge, the light
 // theme, and openers that only record their calls. Pass overrides for the
-// parts a test looks at.
-import type { ReactElement, ReactNode } from 'react';
+// parts a test looks at. What is rendered redraws on every change of the
+// state, through the root's own subscription, as it does in the app.
+import { cloneElement, type ReactElement } from 'react';
 import { vi } from 'vitest';
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppState } from '../app/app_state';
+import { AppState, type ReadonlyAppState } from '../app/app_state';
+import { useFrame } from '../app/use_frame';
 import { appTheme } from '../app/theme';
 import { LanguageContext } from '../copy/use_text';
-import { useNotifier } from '../platform/change_notifier';
 import { TestBridge } from '../platform/host/test_bridge';
 import { daysText } from './days_text';
 import { ShellContext, type Shell } from './shell_context';
@@ -33,20 +34,33 @@ export function testShell({ state = new AppState(new TestBridge()), ...overrides
   };
 }
 
-// The language follows the state, as the root's does.
-function StateLanguage({ state, children }: { state: Shell['state']; children: ReactNode }) {
-  useNotifier(state);
-  return <LanguageContext.Provider value={state.language}>{children}</LanguageContext.Provider>;
+type Wrap = (screen: ReactElement) => ReactElement;
+
+// Redraws the whole screen when the state changes, and the language follows
+// the state, as the root does: a fresh element each time, so nothing below
+// is skipped for having the same props.
+function FollowState({ state, ui, wrap }: { state: ReadonlyAppState; ui: ReactElement; wrap: Wrap }) {
+  useFrame(state);
+  return <LanguageContext.Provider value={state.language}>{wrap(cloneElement(ui))}</LanguageContext.Provider>;
+}
+
+/** Renders a screen over a state, in the light theme, redrawn as the root redraws it. */
+export function renderWithState(
+  ui: ReactElement,
+  state: ReadonlyAppState,
+  wrap: Wrap = (screen) => screen,
+): RenderResult {
+  return render(
+    <ThemeProvider theme={appTheme('light')}>
+      <FollowState state={state} ui={ui} wrap={wrap} />
+    </ThemeProvider>,
+  );
 }
 
 export function renderWithShell(ui: ReactElement, options: TestShellOptions = {}): RenderResult & { shell: Shell } {
   const shell = testShell(options);
-  const result = render(
-    <ThemeProvider theme={appTheme('light')}>
-      <StateLanguage state={shell.state}>
-        <ShellContext.Provider value={shell}>{ui}</ShellContext.Provider>
-      </StateLanguage>
-    </ThemeProvider>,
-  );
+  const result = renderWithState(ui, shell.state, (screen) => (
+    <ShellContext.Provider value={shell}>{screen}</ShellContext.Provider>
+  ));
   return { ...result, shell };
 }

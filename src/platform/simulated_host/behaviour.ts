@@ -1,6 +1,7 @@
 // The scripting handle's inputs, read from plain JSON: the one-time setup and
 // the behaviours that replace the story's answer to a method.
 import { isMethodName, type MethodName } from '../host/host_protocol';
+import type { StoryPatch } from './story_state';
 import {
   field,
   fromJsonValue,
@@ -27,8 +28,8 @@ export type HostRelease = { readonly reply: unknown } | { readonly error: string
 /** `window.tarnwickHostSetup`, read once when the host is created. */
 export interface HostSetup {
   readonly latencyMs?: number;
-  /** Merged over the stored (or default) story before the app starts. */
-  readonly state?: unknown;
+  /** Merged over the stored (or default) story before the app starts: any part of its JSON form. */
+  readonly state?: StoryPatch;
   readonly overrides?: { readonly [method: string]: HostBehaviour };
   /** Pushed as soon as the app starts listening, before its first frame. */
   readonly initialEvents?: readonly unknown[];

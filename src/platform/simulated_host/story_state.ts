@@ -12,7 +12,6 @@ import {
   readString,
   hasField,
   emptyMap,
-  type HostMap,
   type HostValue,
   type JsonValue,
 } from '../host/host_value';
@@ -89,6 +88,8 @@ export interface StoryState {
   platformChannel: boolean;
 }
 
+const defaultRelease: StoryRelease = { version: '0.3.0', build: 42 };
+
 export const storyStorageKey = 'tarnwick.simulatedHost';
 
 export function defaultStory(): StoryState {
@@ -116,7 +117,7 @@ export function defaultStory(): StoryState {
     connectedAt: null,
     readNotices: ['n-2'],
     addedNotices: [],
-    release: { version: '0.3.0', build: 42 },
+    release: { ...defaultRelease },
     update: idleUpdate(),
     clipboard: null,
     platformChannel: true,
@@ -132,63 +133,146 @@ export function idleUpdate(): StoryUpdate {
 }
 
 // --- JSON form ----------------------------------------------------------------
+// Mapped from StoryState, so a new field is declared once, above; the readers
+// below are a record over its fields, so the compiler names a missing one.
 
-export function storyToJson(state: StoryState): { [key: string]: JsonValue } {
-  const connection: { [key: string]: JsonValue } = {
-    state: state.connection.state,
-    alwaysOn: state.connection.alwaysOn,
-    latency: state.connection.latency,
-    firstRequestMs: state.connection.firstRequestMs,
-  };
-  if (state.connection.error !== undefined) connection['error'] = state.connection.error;
-  return {
-    signedIn: state.signedIn,
-    theme: state.theme,
-    language: state.language,
-    languageExplicit: state.languageExplicit,
-    batteryRestricted: state.batteryRestricted,
-    notificationsEnabled: state.notificationsEnabled,
-    account: { ...state.account },
-    connection,
-    connectedAt: state.connectedAt,
-    readNotices: [...state.readNotices],
-    addedNotices: state.addedNotices.map((notice) => ({ ...notice })),
-    release: state.release ? { ...state.release } : null,
-    update: { ...state.update },
-    clipboard: state.clipboard,
-    platformChannel: state.platformChannel,
-  };
+type Flatten<T> = { [P in keyof T]: T[P] };
+type MaybeMissing<T> = { [P in keyof T]-?: undefined extends T[P] ? P : never }[keyof T];
+
+/** The JSON form of a story value: the same fields, a field that may be undefined left out instead. */
+export type JsonForm<T> = T extends readonly (infer Item)[]
+  ? JsonForm<Item>[]
+  : T extends object
+    ? Flatten<
+        { [P in Exclude<keyof T, MaybeMissing<T>>]: JsonForm<T[P]> } & {
+          [P in MaybeMissing<T>]?: JsonForm<Exclude<T[P], undefined>>;
+        }
+      >
+    : T;
+
+/** The story as state() gives it and the storage keeps it. */
+export type StoryJson = JsonForm<StoryState>;
+
+/** A patch of the story, as set(patch) and the setup's "state" take it: any part of its JSON form. */
+export type StoryPatch = PartialForm<StoryJson>;
+// Maps merge key by key, so any key may be left out; a list replaces whole.
+type PartialForm<T> = T extends readonly unknown[] ? T : T extends object ? { [P in keyof T]?: PartialForm<T[P]> } : T;
+
+function jsonCopy(value: unknown): JsonValue {
+  if (Array.isArray(value)) return value.map(jsonCopy);
+  if (value !== null && typeof value === 'object') {
+    const out: { [key: string]: JsonValue } = {};
+    for (const [key, item] of Object.entries(value)) if (item !== undefined) out[key] = jsonCopy(item);
+    return out;
+  }
+  return value as JsonValue;
 }
 
-function mapAt(map: HostMap, key: string): HostMap {
-  const value = field(map, key);
-  return isHostMap(value) ? value : emptyMap();
+export function storyToJson(state: StoryState): StoryJson & { [key: string]: JsonValue } {
+  // The story holds only JSON values (and undefined, left out), so the copy has its form.
+  return jsonCopy(state) as StoryJson & { [key: string]: JsonValue };
 }
 
-function text(map: HostMap, key: string, fallback: string): string {
-  return readString(field(map, key)) ?? fallback;
-}
+/** Reads one field; anything missing or of the wrong kind keeps the fallback. */
+type FieldReader<T> = (value: HostValue | undefined, fallback: T) => T;
+type Readers<T> = { readonly [P in keyof T]-?: FieldReader<T[P]> };
 
-function flag(map: HostMap, key: string, fallback: boolean): boolean {
-  return readBool(field(map, key)) ?? fallback;
-}
-
-function int(map: HostMap, key: string, fallback: number): number {
-  return readInt(field(map, key)) ?? fallback;
+function kind<T>(read: (value: HostValue | undefined) => T | undefined): FieldReader<T> {
+  return (value, fallback) => read(value) ?? fallback;
 }
 
 /** A field that may be null on purpose; a missing or ill-typed one keeps the fallback. */
-function nullableText(map: HostMap, key: string, fallback: string | null): string | null {
-  const value = field(map, key);
-  if (value === null) return null;
-  return readString(value) ?? fallback;
+function nullable<T>(read: (value: HostValue | undefined) => T | undefined): FieldReader<T | null> {
+  return (value, fallback) => (value === null ? null : (read(value) ?? fallback));
 }
 
-function nullableInt(map: HostMap, key: string, fallback: number | null): number | null {
-  const value = field(map, key);
-  if (value === null) return null;
-  return readInt(value) ?? fallback;
+const text = kind(readString);
+const flag = kind(readBool);
+const int = kind(readInt);
+
+function record<T>(readers: Readers<T>): FieldReader<T> {
+  return (value, fallback) => {
+    const map = isHostMap(value) ? value : emptyMap();
+    const out: Partial<T> = {};
+    for (const key of Object.keys(readers) as (keyof T)[]) {
+      out[key] = readers[key](field(map, String(key)), fallback[key]);
+    }
+    return out as T;
+  };
 }
+
+/** A list of the items that read completely; anything but a list keeps the fallback. */
+function listOf<T>(readItem: (item: HostValue) => T | undefined): FieldReader<T[]> {
+  return (value, fallback) => {
+    const list = readList(value);
+    if (!list) return fallback;
+    return list.flatMap((item) => {
+      const read = readItem(item);
+      return read === undefined ? [] : [read];
+    });
+  };
+}
+
+const noticeKeys = ['id', 'kind', 'title', 'body', 'createdAt'] as const satisfies readonly (keyof StoryNotice)[];
+
+/** Notices that are not maps with the five text fields are skipped. */
+function readNotice(item: HostValue): StoryNotice | undefined {
+  if (!isHostMap(item)) return undefined;
+  const notice: Partial<StoryNotice> = {};
+  for (const key of noticeKeys) {
+    const value = readString(field(item, key));
+    if (value === undefined) return undefined;
+    notice[key] = value;
+  }
+  return notice as StoryNotice;
+}
+
+const releaseReader = record<StoryRelease>({ version: text, build: int });
+
+const storyReader = record<StoryState>({
+  signedIn: flag,
+  theme: text,
+  language: text,
+  languageExplicit: flag,
+  batteryRestricted: flag,
+  notificationsEnabled: flag,
+  account: record<StoryAccount>({
+    type: text,
+    email: text,
+    customerName: text,
+    language: nullable(readString),
+    allowed: flag,
+    reason: nullable(readString),
+    expiresInDays: nullable(readInt),
+    usedBytes: int,
+    limitBytes: nullable(readInt),
+    resetsInDays: int,
+    serverClockOffsetMs: int,
+  }),
+  connection: record<StoryConnection>({
+    state: text,
+    alwaysOn: flag,
+    latency: nullable(readInt),
+    firstRequestMs: nullable(readInt),
+    // Left out stays left out: the app then keeps its code.
+    error: (value, fallback) => (value === null ? null : (readString(value) ?? fallback)),
+  }),
+  connectedAt: nullable(readInt),
+  readNotices: listOf((item) => (typeof item === 'string' ? item : undefined)),
+  addedNotices: listOf(readNotice),
+  release: (value, fallback) => {
+    if (value === null) return null;
+    return isHostMap(value) ? releaseReader(value, fallback ?? defaultRelease) : fallback;
+  },
+  update: record<StoryUpdate>({
+    state: text,
+    totalBytes: nullable(readInt),
+    downloadedBytes: nullable(readInt),
+    error: nullable(readString),
+  }),
+  clipboard: nullable(readString),
+  platformChannel: flag,
+});
 
 /**
  * Reads a stored or scripted state. Anything missing or of the wrong kind
@@ -197,88 +281,7 @@ function nullableInt(map: HostMap, key: string, fallback: number | null): number
  */
 export function readStory(value: HostValue | undefined): StoryState {
   const base = defaultStory();
-  if (!isHostMap(value)) return base;
-  const account = mapAt(value, 'account');
-  const connection = mapAt(value, 'connection');
-  const update = mapAt(value, 'update');
-  const releaseValue = field(value, 'release');
-  const release = isHostMap(releaseValue) ? releaseValue : undefined;
-  const baseRelease = base.release ?? { version: '0.3.0', build: 42 };
-  const readNotices = readList(field(value, 'readNotices'));
-
-  let error: string | null | undefined = base.connection.error;
-  if (hasField(connection, 'error')) {
-    const raw = field(connection, 'error');
-    error = raw === null ? null : (readString(raw) ?? base.connection.error);
-  }
-
-  return {
-    signedIn: flag(value, 'signedIn', base.signedIn),
-    theme: text(value, 'theme', base.theme),
-    language: text(value, 'language', base.language),
-    languageExplicit: flag(value, 'languageExplicit', base.languageExplicit),
-    batteryRestricted: flag(value, 'batteryRestricted', base.batteryRestricted),
-    notificationsEnabled: flag(value, 'notificationsEnabled', base.notificationsEnabled),
-    account: {
-      type: text(account, 'type', base.account.type),
-      email: text(account, 'email', base.account.email),
-      customerName: text(account, 'customerName', base.account.customerName),
-      language: nullableText(account, 'language', base.account.language),
-      allowed: flag(account, 'allowed', base.account.allowed),
-      reason: nullableText(account, 'reason', base.account.reason),
-      expiresInDays: nullableInt(account, 'expiresInDays', base.account.expiresInDays),
-      usedBytes: int(account, 'usedBytes', base.account.usedBytes),
-      limitBytes: nullableInt(account, 'limitBytes', base.account.limitBytes),
-      resetsInDays: int(account, 'resetsInDays', base.account.resetsInDays),
-      serverClockOffsetMs: int(account, 'serverClockOffsetMs', base.account.serverClockOffsetMs),
-    },
-    connection: {
-      state: text(connection, 'state', base.connection.state),
-      alwaysOn: flag(connection, 'alwaysOn', base.connection.alwaysOn),
-      latency: nullableInt(connection, 'latency', base.connection.latency),
-      firstRequestMs: nullableInt(connection, 'firstRequestMs', base.connection.firstRequestMs),
-      error,
-    },
-    connectedAt: nullableInt(value, 'connectedAt', base.connectedAt),
-    readNotices: readNotices
-      ? readNotices.filter((item): item is string => typeof item === 'string')
-      : base.readNotices,
-    addedNotices: readNoticeList(field(value, 'addedNotices')) ?? base.addedNotices,
-    release:
-      releaseValue === null
-        ? null
-        : release
-          ? {
-              version: text(release, 'version', baseRelease.version),
-              build: int(release, 'build', baseRelease.build),
-            }
-          : base.release,
-    update: {
-      state: text(update, 'state', base.update.state),
-      totalBytes: nullableInt(update, 'totalBytes', base.update.totalBytes),
-      downloadedBytes: nullableInt(update, 'downloadedBytes', base.update.downloadedBytes),
-      error: nullableText(update, 'error', base.update.error),
-    },
-    clipboard: nullableText(value, 'clipboard', base.clipboard),
-    platformChannel: flag(value, 'platformChannel', base.platformChannel),
-  };
-}
-
-/** Notices that are not maps with the five text fields are skipped. */
-function readNoticeList(value: HostValue | undefined): StoryNotice[] | undefined {
-  const list = readList(value);
-  if (!list) return undefined;
-  const notices: StoryNotice[] = [];
-  for (const item of list) {
-    if (!isHostMap(item)) continue;
-    const [id, kind, title, body, createdAt] = ['id', 'kind', 'title', 'body', 'createdAt'].map((key) =>
-      readString(field(item, key)),
-    );
-    if (id === undefined || kind === undefined || title === undefined || body === undefined) continue;
-    if (createdAt === undefined) continue;
-    notices.push({ id, kind, title, body, createdAt });
-  }
-  return notices;
+  return isHostMap(value) ? storyReader(value, base) : base;
 }
 
 /** Maps merge key by key; any other patch value (null and lists included) replaces. */
