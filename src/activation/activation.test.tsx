@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppState } from '../app/app_state';
@@ -61,6 +61,13 @@ async function withCode(setup?: (state: AppState) => void) {
   expect(field().value).toBe(code);
   return page;
 }
+
+// The page's first render compiles and styles every component on it, seconds
+// on a busy machine: paid here, not inside the first case's time limit.
+beforeAll(() => {
+  renderPage();
+  cleanup();
+});
 
 beforeEach(() => {
   clipboard.readClipboardText.mockReset();
