@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultServerConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolveSettings } from './src/app/build_settings_rules.ts';
 import { browserFloor } from './scripts/browser_floor.ts';
@@ -9,6 +9,7 @@ import { appStart } from './scripts/page_start.ts';
 import { moduleMap } from './scripts/module_map.ts';
 import { lazyDefaultTheme } from './scripts/lazy_default_theme.ts';
 import { noCssVariables } from './scripts/no_css_variables.ts';
+import { importersOfReact, preactAliases, testAliases } from './scripts/preact_compat.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses.ts';
 
@@ -39,6 +40,10 @@ export default defineConfig(({ mode }) => {
   const android = env.VITE_TARNWICK_TARGET === 'android';
   // Both targets (browser and Android) are built down to the declared floor.
   const floor = browserFloor();
+  // The unit tests take a library's module build, as the bundles do: its
+  // CommonJS build, loaded by Node, would require React itself.
+  const testResolve =
+    mode === 'test' ? { conditions: ['module', ...defaultServerConditions.filter((c) => c !== 'module')] } : {};
   // The host's conformance page: an entry of its own, outside both app bundles.
   if (mode === 'conformance') {
     return {
@@ -78,12 +83,17 @@ export default defineConfig(({ mode }) => {
       manifest: !android,
     },
     css: { transformer: 'lightningcss', lightningcss: { targets: floor.styleTargets } },
+    resolve: { alias: preactAliases, dedupe: ['preact'], ...testResolve },
+    ...(mode === 'test' ? { ssr: { resolve: testResolve } } : {}),
     test: {
+      // Through Vite, so that the aliases reach the libraries that import React.
+      alias: testAliases,
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/test_setup.ts'],
-      // Its files import their siblings without ".js", which only a bundler resolves.
-      server: { deps: { inline: ['@material/material-color-utilities'] } },
+      // Through Vite too: the libraries that import React, and the colour utilities, whose files
+      // import their siblings without ".js", which only a bundler resolves.
+      server: { deps: { inline: [...importersOfReact, '@material/material-color-utilities'] } },
       include: [
         'src/**/*.test.{ts,tsx}',
         'fuzz/**/*.test.{ts,tsx}',

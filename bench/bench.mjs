@@ -1,4 +1,5 @@
-// npm run bench [-- --check | --lighthouse]: builds the app and the floor,
+// npm run bench [-- --check | --lighthouse]: builds the app (both bundles), the
+// floor, the static page and the Android bundle's in-page port,
 // then runs the benchmark through Playwright's runner, or Lighthouse on both
 // builds. The runner takes no options of its own for us, so --check travels
 // as BENCH_CHECK=1.
@@ -16,7 +17,10 @@ function run(args, env = process.env) {
 }
 
 run(['vite', 'build', '--logLevel', 'warn', '-c', 'bench/vite.app.config.ts']);
+run(['vite', 'build', '--logLevel', 'warn', '--mode', 'android', '-c', 'bench/vite.android.config.ts']);
 run(['vite', 'build', '--logLevel', 'warn', '-c', 'bench/vite.floor.config.ts']);
+run(['vite', 'build', '--logLevel', 'warn', '-c', 'bench/vite.static.config.ts']);
+run(['vite', 'build', '--logLevel', 'warn', '-c', 'bench/vite.port.config.ts']);
 if (options.includes('--lighthouse')) {
   const { module } = await runnerImport(new URL('./lighthouse_run.ts', import.meta.url).pathname, {
     configFile: false,

@@ -1,9 +1,9 @@
-// Serves the two builds from the benchmark's own process with Vite's preview
+// Serves the four builds from the benchmark's own process with Vite's preview
 // server, so that they live exactly as long as the run and no one else's
 // clean-up of stray servers can stop them half-way.
 import { fileURLToPath } from 'node:url';
 import { preview, type PreviewServer } from 'vite';
-import { appPort, floorPort } from './bench_ports';
+import { androidPort, appPort, floorPort, staticPort } from './bench_ports';
 
 function configFile(name: string): string {
   return fileURLToPath(new URL(name, import.meta.url));
@@ -17,9 +17,14 @@ async function serve(config: string, port: number): Promise<PreviewServer> {
   });
 }
 
-/** Starts both servers; the result stops them. */
+/** Starts every server; the result stops them. */
 export async function startServers(): Promise<() => Promise<void>> {
-  const servers = await Promise.all([serve('vite.app.config.ts', appPort), serve('vite.floor.config.ts', floorPort)]);
+  const servers = await Promise.all([
+    serve('vite.app.config.ts', appPort),
+    serve('vite.android.config.ts', androidPort),
+    serve('vite.floor.config.ts', floorPort),
+    serve('vite.static.config.ts', staticPort),
+  ]);
   return async () => {
     await Promise.all(servers.map((server) => server.close()));
   };

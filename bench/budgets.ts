@@ -1,24 +1,25 @@
 // What the app may cost on a phone-sized Chromium throttled 4x, and the check
 // of a run's figures against it. Ratios are to the blank React page measured
-// in the same run. The size budgets need no run: `npm test` checks them on
+// in the same run; the start-up budgets hold for both bundles. The size budgets need no run: `npm test` checks them on
 // every build (bench/size_check.mjs).
 import type { BundleSizes } from './bundle_sizes';
 
 export const budgets = {
   firstFrameRatio: 2.0,
-  readyRatio: 1.6,
-  largestContentfulPaintRatio: 1.6,
-  /** Total blocking time from navigation to ready. */
-  blockingMs: 50,
+  readyRatio: 1.5,
+  largestContentfulPaintRatio: 1.5,
+  /** Total blocking time from navigation to ready, above the floor's own. */
+  blockingOverFloorMs: 25,
   /** Lazy chunks asked for before the first idle moment after ready (the median load's). */
   lazyBeforeIdle: 0,
   tickMs: 1.0,
-  initialGzipBytes: 130_000,
+  initialGzipBytes: { browser: 95_000, android: 85_000 },
   /**
    * What every build is held to after it is made (npm test), until the
-   * budget above is met: the initial download may not grow past it.
+   * budget above is met: the initial download may not grow past it (the
+   * figures reached on Preact, 101.7 kB and 93.4 kB).
    */
-  initialGzipCeilingBytes: 160_000,
+  initialGzipCeilingBytes: { browser: 101_800, android: 93_500 },
   heapGrowthBytes: 1_000_000,
   oneSecondIntervals: 1,
 };
@@ -42,12 +43,19 @@ export interface LazyFinding {
   fetchedAtStart: boolean;
 }
 
-/** The figures the budgets are about, as measured. */
-export interface BudgetInputs {
+export type Bundle = keyof typeof budgets.initialGzipBytes;
+
+/** One bundle's start-up figures against the floor's. */
+export interface StartupInputs {
   firstFrameRatio: number | null;
   readyRatio: number | null;
   largestContentfulPaintRatio: number | null;
   blockingMs: number;
+  floorBlockingMs: number;
+}
+
+/** The figures the budgets are about, as measured. */
+export interface BudgetInputs extends StartupInputs {
   /** The median load's count, and the chunks the worst load asked for. */
   lazyBeforeIdle: { median: number; worst: string[] };
   tickMs: number;
@@ -90,16 +98,18 @@ export function lazyFindings(sizes: BundleSizes, fetchedAtStart: (chunk: string)
 export function checkSizeBudgets(
   initialGzipBytes: number,
   lazy: LazyFinding[],
-  initialLimit = budgets.initialGzipBytes,
+  bundle: Bundle,
+  initialLimit = budgets.initialGzipBytes[bundle],
 ): BudgetResult[] {
   const results: BudgetResult[] = [
     {
-      name: 'initial JS + CSS',
+      name: bundle === 'browser' ? 'initial JS + CSS' : 'Android bundle: initial JS + CSS',
       limit: `<= ${kB(initialLimit)} gzip`,
       measured: kB(initialGzipBytes),
       pass: initialGzipBytes <= initialLimit,
     },
   ];
+  if (bundle === 'android') return results;
   for (const screen of lazy) {
     const where =
       screen.chunk === null
@@ -119,22 +129,24 @@ export function checkSizeBudgets(
   return results;
 }
 
-export function checkBudgets(inputs: BudgetInputs): BudgetResult[] {
+/** The start-up budgets of one bundle; `prefix` names the bundle where it is not the browser's. */
+export function checkStartupBudgets(inputs: StartupInputs, prefix = ''): BudgetResult[] {
+  const blockingLimit = inputs.floorBlockingMs + budgets.blockingOverFloorMs;
   return [
     {
-      name: 'first frame',
+      name: `${prefix}first frame`,
       limit: `<= ${budgets.firstFrameRatio.toFixed(1)}x floor`,
       measured: times(inputs.firstFrameRatio),
       pass: inputs.firstFrameRatio !== null && inputs.firstFrameRatio <= budgets.firstFrameRatio,
     },
     {
-      name: 'ready',
+      name: `${prefix}ready`,
       limit: `<= ${budgets.readyRatio.toFixed(1)}x floor`,
       measured: times(inputs.readyRatio),
       pass: inputs.readyRatio !== null && inputs.readyRatio <= budgets.readyRatio,
     },
     {
-      name: 'largest contentful paint',
+      name: `${prefix}largest contentful paint`,
       limit: `<= ${budgets.largestContentfulPaintRatio.toFixed(1)}x floor`,
       measured: times(inputs.largestContentfulPaintRatio),
       pass:
@@ -142,11 +154,17 @@ export function checkBudgets(inputs: BudgetInputs): BudgetResult[] {
         inputs.largestContentfulPaintRatio <= budgets.largestContentfulPaintRatio,
     },
     {
-      name: 'total blocking time to ready',
-      limit: `<= ${budgets.blockingMs} ms`,
+      name: `${prefix}total blocking time to ready`,
+      limit: `<= floor's ${inputs.floorBlockingMs.toFixed(0)} + ${budgets.blockingOverFloorMs} ms`,
       measured: `${inputs.blockingMs.toFixed(0)} ms`,
-      pass: inputs.blockingMs <= budgets.blockingMs,
+      pass: inputs.blockingMs <= blockingLimit,
     },
+  ];
+}
+
+export function checkBudgets(inputs: BudgetInputs): BudgetResult[] {
+  return [
+    ...checkStartupBudgets(inputs),
     {
       name: 'lazy chunks asked for before idle',
       limit: `${budgets.lazyBeforeIdle} (median load)`,
@@ -159,7 +177,7 @@ export function checkBudgets(inputs: BudgetInputs): BudgetResult[] {
       measured: `${inputs.tickMs.toFixed(3)} ms`,
       pass: inputs.tickMs <= budgets.tickMs,
     },
-    ...checkSizeBudgets(inputs.initialGzipBytes, inputs.lazy),
+    ...checkSizeBudgets(inputs.initialGzipBytes, inputs.lazy, 'browser'),
     {
       name: 'ticker still ticks after an hour',
       limit: `clock +${inputs.clockExpectedSeconds} s`,

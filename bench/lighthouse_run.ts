@@ -95,7 +95,7 @@ export async function runLighthouse(): Promise<{ appScore: number | null; report
     `Lighthouse ${found.app.length} runs each, median (mobile, simulated throttling), machine load ${load.toFixed(1)}`,
     row('app'),
     row('floor'),
-    `target: the app's median score >= 98: ${appScore !== null && appScore >= 98 ? 'met' : 'missed'}`,
+    `target: the app's median score >= 99: ${appScore !== null && appScore >= 99 ? 'met' : 'missed'}`,
     ...(problems.size > 0
       ? [
           'audits that could not run (Lighthouse says):',

@@ -26,8 +26,10 @@ export const phone = {
 };
 
 export interface Target {
-  name: 'app' | 'floor';
+  name: 'app' | 'android' | 'floor' | 'static';
   url: string;
+  /** Classic scripts to run in the page before its own (the Android bundle's port). */
+  initScripts?: string[];
   frames: FrameTargets;
   /** The simulated host's setup for start-up loads. */
   setup: HostSetup;
@@ -153,6 +155,7 @@ export async function startupLoad(browser: Browser, target: Target, faults: Page
     await page.addInitScript((setup) => {
       window.tarnwickHostSetup = setup;
     }, target.setup);
+    for (const path of target.initScripts ?? []) await page.addInitScript({ path });
     await throttled(context, page);
     await page.goto(target.url, { waitUntil: 'commit' });
     const marks = await withTimeout(

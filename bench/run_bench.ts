@@ -1,15 +1,16 @@
-// The benchmark: the app against a blank React page (the floor), on a
-// phone-sized Chromium throttled 4x. Run by `npm run bench`, which builds
+// The benchmark: the app, in both bundles, against a blank React page (the
+// floor) and, lower still, a static page with no script, on a phone-sized
+// Chromium throttled 4x. Run by `npm run bench`, which builds
 // both first; `npm run bench -- --check` fails on a missed budget.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { test } from '@playwright/test';
-import { appPort, floorPort } from './bench_ports';
+import { androidPort, appPort, floorPort, staticPort } from './bench_ports';
 import { repoRoot } from './bench_build';
 import { startServers } from './bench_servers';
 import { bundleSizes, type BundleSizes } from './bundle_sizes';
-import { budgets, checkBudgets, lazyFindings } from './budgets';
+import { budgets, checkBudgets, checkSizeBudgets, checkStartupBudgets, lazyFindings } from './budgets';
 import { checkEventBudgets, eventBudgets } from './event_budgets';
 import { eventLoad, type EventSample } from './event_load';
 import {
@@ -46,6 +47,14 @@ const app: Target = {
   connectedSetup: { latencyMs: 0, state: { signedIn: true, connection: { state: 'connected', latency: 42 } } },
 };
 
+// The bundle the Android host ships, its port in the page and answered there at once.
+const android: Target = {
+  ...app,
+  name: 'android',
+  url: `http://127.0.0.1:${androidPort}/`,
+  initScripts: [join(repoRoot, 'dist-bench-port/android_port.js')],
+};
+
 const floor: Target = {
   name: 'floor',
   url: `http://127.0.0.1:${floorPort}/`,
@@ -53,6 +62,8 @@ const floor: Target = {
   setup: {},
   connectedSetup: {},
 };
+
+const staticPage: Target = { ...floor, name: 'static', url: `http://127.0.0.1:${staticPort}/` };
 
 const noFaults = (): PageFaults => ({ console: [], pageErrors: [], offsite: [] });
 
@@ -80,16 +91,19 @@ test.afterAll(async () => {
 test('benchmark', async ({ browser }) => {
   const loadAtStart = loadavg()[0] ?? 0;
   // Sizes first: a build that cannot be read fails before minutes of loads.
-  const sizes = { app: bundleSizes(join(repoRoot, 'dist-bench')), floor: bundleSizes(join(repoRoot, 'dist-floor')) };
-  const faults = { app: noFaults(), floor: noFaults() };
+  const sizes = {
+    app: bundleSizes(join(repoRoot, 'dist-bench')),
+    android: bundleSizes(join(repoRoot, 'dist-bench-android')),
+    floor: bundleSizes(join(repoRoot, 'dist-floor')),
+  };
+  const faults = { app: noFaults(), android: noFaults(), floor: noFaults(), static: noFaults() };
 
-  // Start-up: fresh contexts, app and floor alternating, after one pair to warm the servers.
-  await startupLoad(browser, app, noFaults());
-  await startupLoad(browser, floor, noFaults());
-  const startup: { app: StartupSample[]; floor: StartupSample[] } = { app: [], floor: [] };
+  // Start-up: fresh contexts, the four pages taking turns, after one round to warm the servers.
+  const pages = [app, android, floor, staticPage];
+  for (const target of pages) await startupLoad(browser, target, noFaults());
+  const startup: { [name in Target['name']]: StartupSample[] } = { app: [], android: [], floor: [], static: [] };
   for (let i = 0; i < plan.loads; i++) {
-    startup.app.push(await startupLoad(browser, app, faults.app));
-    startup.floor.push(await startupLoad(browser, floor, faults.floor));
+    for (const target of pages) startup[target.name].push(await startupLoad(browser, target, faults[target.name]));
   }
 
   const ticks: { app: TickSample[]; floor: TickSample[] } = { app: [], floor: [] };
@@ -155,12 +169,26 @@ test('benchmark', async ({ browser }) => {
     ),
   );
 
+  const androidFigures = {
+    firstFrame: pick(startup.android, 'firstFrame'),
+    ready: pick(startup.android, 'ready'),
+    largestPaint: optional(startup.android, 'largestContentfulPaint'),
+    blocking: summarize(startup.android.map((s) => s.blockingMs)),
+  };
+  const staticFigures = {
+    firstFrame: pick(startup.static, 'firstFrame'),
+    ready: pick(startup.static, 'ready'),
+    largestPaint: optional(startup.static, 'largestContentfulPaint'),
+    blocking: summarize(startup.static.map((s) => s.blockingMs)),
+  };
+
   const budgetResults = checkBudgets({
     firstFrameRatio: ratio(firstFrame.app.median, firstFrame.floor.median),
     readyRatio: ratio(ready.app.median, ready.floor.median),
     largestContentfulPaintRatio:
       largestPaint.app && largestPaint.floor ? ratio(largestPaint.app.median, largestPaint.floor.median) : null,
     blockingMs: blocking.app.median,
+    floorBlockingMs: blocking.floor.median,
     lazyBeforeIdle: { median: lazyEarlyCounts.median, worst: worstLazy },
     tickMs: tick.app.median,
     initialGzipBytes: sizes.app.initialGzip,
@@ -172,6 +200,23 @@ test('benchmark', async ({ browser }) => {
     clockAdvancedSeconds: appLate.clock !== null && appEarly.clock !== null ? appLate.clock - appEarly.clock : 0,
     clockExpectedSeconds: plan.late - plan.early,
   });
+
+  budgetResults.push(
+    ...checkStartupBudgets(
+      {
+        firstFrameRatio: ratio(androidFigures.firstFrame.median, firstFrame.floor.median),
+        readyRatio: ratio(androidFigures.ready.median, ready.floor.median),
+        largestContentfulPaintRatio:
+          androidFigures.largestPaint && largestPaint.floor
+            ? ratio(androidFigures.largestPaint.median, largestPaint.floor.median)
+            : null,
+        blockingMs: androidFigures.blocking.median,
+        floorBlockingMs: blocking.floor.median,
+      },
+      'Android bundle: ',
+    ),
+    ...checkSizeBudgets(sizes.android.initialGzip, [], 'android'),
+  );
 
   const eventCost = {
     disconnected: summarize(eventSamples.map((s) => s.disconnectedMs)),
@@ -190,6 +235,43 @@ test('benchmark', async ({ browser }) => {
     }),
   );
 
+  /** A page's start-up rows, against the React floor (and, for the app's bundles, the static page). */
+  const otherPageRows = (name: string, figures: typeof staticFigures): TableRow[] => {
+    const against = (value: number, floorValue: number, staticValue: number) =>
+      name.startsWith('static')
+        ? times(ratio(value, floorValue))
+        : `${times(ratio(value, floorValue))} (${times(ratio(value, staticValue))} static)`;
+    const rowsOf: TableRow[] = [
+      {
+        figure: `${name}: first frame`,
+        app: spread(figures.firstFrame, ms),
+        floor: '',
+        ratio: against(figures.firstFrame.median, firstFrame.floor.median, staticFigures.firstFrame.median),
+      },
+      {
+        figure: `${name}: ready`,
+        app: spread(figures.ready, ms),
+        floor: '',
+        ratio: against(figures.ready.median, ready.floor.median, staticFigures.ready.median),
+      },
+    ];
+    if (figures.largestPaint && largestPaint.floor && staticFigures.largestPaint) {
+      rowsOf.push({
+        figure: `${name}: largest contentful paint`,
+        app: spread(figures.largestPaint, ms),
+        floor: '',
+        ratio: against(figures.largestPaint.median, largestPaint.floor.median, staticFigures.largestPaint.median),
+      });
+    }
+    rowsOf.push({
+      figure: `${name}: total blocking time to ready`,
+      app: spread(figures.blocking, ms),
+      floor: '',
+      ratio: '',
+    });
+    return rowsOf;
+  };
+
   const hour = plan.late === 3600 ? '1 h' : `${plan.late} s`;
   const rows: TableRow[] = [
     {
@@ -202,7 +284,7 @@ test('benchmark', async ({ browser }) => {
       figure: 'ready',
       app: spread(ready.app, ms),
       floor: spread(ready.floor, ms),
-      ratio: times(ratio(ready.app.median, ready.floor.median)),
+      ratio: `${times(ratio(ready.app.median, ready.floor.median))} (${times(ratio(ready.app.median, staticFigures.ready.median))} static)`,
     },
     optionalRow('  scripts run (DOMContentLoaded)', 'scriptsRun'),
     optionalRow('  logo arrived', 'imagesArrived'),
@@ -215,6 +297,8 @@ test('benchmark', async ({ browser }) => {
       ratio: '',
     },
     optionalRow('first idle moment after ready', 'idle'),
+    ...otherPageRows('Android bundle', androidFigures),
+    ...otherPageRows('static page, no script', staticFigures),
     {
       figure: 'lazy chunks asked for before idle / in the second after',
       app: `${lazyEarlyCounts.median} (max ${lazyEarlyCounts.max}) / ${lazyAfterIdle.median}`,
@@ -232,6 +316,12 @@ test('benchmark', async ({ browser }) => {
       app: kB(sizes.app.initialGzip),
       floor: kB(sizes.floor.initialGzip),
       ratio: times(ratio(sizes.app.initialGzip, sizes.floor.initialGzip)),
+    },
+    {
+      figure: '  Android bundle',
+      app: kB(sizes.android.initialGzip),
+      floor: '',
+      ratio: times(ratio(sizes.android.initialGzip, sizes.floor.initialGzip)),
     },
     {
       figure: '  JS + CSS fetched by ready, gzip',
@@ -312,10 +402,11 @@ test('benchmark', async ({ browser }) => {
     date: new Date().toISOString(),
     chromium: browser.version(),
     settings: { ...plan, quick, cpuThrottle, phone, budgets: { ...budgets, ...eventBudgets }, machineLoad: load },
-    startup: { firstFrame, ready, samples: startup },
+    startup: { firstFrame, ready, android: androidFigures, static: staticFigures, samples: startup },
     tick: { ...tick, samples: ticks },
     size: {
       app: sizes.app,
+      android: { initial: sizes.android.initial, initialGzip: sizes.android.initialGzip },
       floor: { initial: sizes.floor.initial, initialGzip: sizes.floor.initialGzip },
       lazyScreens: lazy,
     },

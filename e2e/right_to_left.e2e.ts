@@ -52,12 +52,12 @@ test.describe("the toolkit's licence page in Persian", () => {
     await account.row(mainTexts.fa.licenses).click();
     const licenses = new LicensesSheetPage(page);
     await licenses.packagesButton.click();
-    const row = licenses.packageRow('react');
+    const row = licenses.packageRow('preact');
     await expect(row).toBeVisible();
     await expect(row).toHaveCSS('direction', 'ltr');
     await expect(row).toHaveCSS('text-align', 'left');
     const rowBox = await row.boundingBox();
-    const nameBox = await row.getByText('react', { exact: true }).boundingBox();
+    const nameBox = await row.getByText('preact', { exact: true }).boundingBox();
     // The name starts at the row's left padding, not at its right end.
     expect((nameBox?.x ?? 0) - (rowBox?.x ?? 0)).toBeLessThan(24);
   });

@@ -127,12 +127,13 @@ test.describe('licenses sheet', () => {
     await expect(licenses.licensePage.getByRole('heading', { level: 1 })).toHaveText('Licenses');
     await expect(licenses.licensePage).toContainText('Tarnwick');
     await expect(licenses.licensePage).toContainText('0.2.0');
-    for (const name of ['react', '@mui/material', 'date-fns']) {
+    for (const name of ['preact', '@mui/material', 'date-fns']) {
       await expect(licenses.packageRow(name)).toBeVisible();
     }
     await expect(licenses.packageRow('@fontsource/roboto')).toHaveCount(fontShipped ? 1 : 0);
-    // Build tools are not built into the app.
+    // Build tools are not built into the app, nor React, whose API Preact serves.
     await expect(licenses.packageRow('vite')).toHaveCount(0);
+    await expect(licenses.packageRow('react')).toHaveCount(0);
     if (!fontShipped) return;
 
     await licenses.packageRow('@fontsource/roboto').click();

@@ -16,6 +16,7 @@ import type { DrawnFrame, frameChoices } from '../src/app/first_frame';
 import { arabicFaceMeta, bundledArabicFace } from '../src/app/font_faces.ts';
 import type { Language } from '../src/copy/languages';
 import { deviceLanguageFunction, pageStartScript } from './page_start.ts';
+import { importersOfReact, preactAliases } from './preact_compat.ts';
 
 const root = '<div id="root"></div>';
 
@@ -271,8 +272,19 @@ async function drawFrames(): Promise<{ frames: ShippedFrame[]; choices: FrameCho
   const { module } = await runnerImport<typeof import('../src/app/first_frame')>(frameModule, {
     configFile: false,
     logLevel: 'error',
-    // Its CommonJS form, which Node would load, hands over the module instead of the plugin.
-    environments: { inline: { resolve: { noExternal: ['stylis-plugin-rtl'], mainFields: ['module'] } } },
+    // Drawn with Preact's server renderer, over the same compatibility layer as the app.
+    resolve: { alias: preactAliases, dedupe: ['preact'] },
+    // Through Vite, in their module builds: so that the aliases reach the libraries that import
+    // React, and the RTL plugin's CommonJS form does not hand over the module instead of the plugin.
+    environments: {
+      inline: {
+        resolve: {
+          noExternal: [...importersOfReact, 'stylis-plugin-rtl'],
+          mainFields: ['module'],
+          conditions: ['module'],
+        },
+      },
+    },
   });
   const frames: ShippedFrame[] = [];
   // By scheme, then language: the frames and styles most alike lie close, where compression finds them.

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppState } from '../app/app_state';
 import { settings } from '../app/build_settings';
@@ -56,6 +56,13 @@ async function withCode(setup?: (state: AppState) => void) {
   expect(field().value).toBe(code);
   return page;
 }
+
+// The page's first render compiles and styles every component on it, seconds
+// on a busy machine: paid here, not inside the first case's time limit.
+beforeAll(() => {
+  renderPage();
+  cleanup();
+});
 
 beforeEach(() => {
   clipboard.readClipboardText.mockReset();

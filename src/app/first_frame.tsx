@@ -10,7 +10,7 @@
 // start's download, past its ceiling.
 import createCache, { type EmotionCache } from '@emotion/cache';
 import createEmotionServer from '@emotion/server/create-instance';
-import { renderToString } from 'react-dom/server';
+import { renderToString } from 'preact-render-to-string';
 import { AndroidBridge } from './android_bridge';
 import { AppState } from './app_state';
 import { languageCodes, type Language } from '../copy/languages';

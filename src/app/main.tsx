@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import type { TextClipboard } from '../platform/device/clipboard';
 import type { BinaryMessenger } from '../platform/host/channels';
 import { holdPrefetches } from '../platform/toolkit/deferred';
+import { batchRendersPerTask } from '../platform/toolkit/render_batching';
 import { AndroidBridge } from './android_bridge';
 import { AppState } from './app_state';
 import { launchHintOf } from './launch_hint';
@@ -21,6 +22,7 @@ export const firstFrameHoldMs = 250;
 
 /** `clipboard`: the browser's unless the entry hands in another (the host's). */
 export function main(messenger: BinaryMessenger, clipboard?: TextClipboard): void {
+  batchRendersPerTask();
   const state = new AppState(new AndroidBridge(messenger), clipboard);
   const container = document.getElementById('root');
   if (container === null) throw new Error('No root element');

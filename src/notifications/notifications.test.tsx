@@ -1,4 +1,4 @@
-import { Profiler } from 'react';
+import { options, type VNode } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -23,22 +23,30 @@ function renderPage(setup: (state: AppState) => void = () => {}) {
 it('draws only when the frame above it does, not on each change by itself', async () => {
   const bridge = new TestBridge();
   const state = new AppState(bridge);
-  const commits = vi.fn();
   render(
     <ThemeProvider theme={appTheme('light')}>
-      <Profiler id="page" onRender={commits}>
-        <NotificationsPage state={state} onClose={() => undefined} />
-      </Profiler>
+      <NotificationsPage state={state} onClose={() => undefined} />
     </ThemeProvider>,
   );
-  const drawn = commits.mock.calls.length;
-  for (let i = 0; i < 50; i++) {
-    await act(async () => {
-      state.inbox.notifyListeners();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // Every component or element drawn anew passes the renderer's hook once it is done.
+  const drawn: unknown[] = [];
+  const previous = options.diffed;
+  options.diffed = (vnode: VNode) => {
+    drawn.push(vnode.type);
+    previous?.(vnode);
+  };
+  try {
+    for (let i = 0; i < 50; i++) {
+      await act(async () => {
+        state.inbox.notifyListeners();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    }
+  } finally {
+    options.diffed = previous;
   }
-  expect(commits).toHaveBeenCalledTimes(drawn);
+  expect(drawn).toEqual([]);
 });
 
 const methods = (bridge: TestBridge) => bridge.calls.map((call) => call.method);

@@ -6,6 +6,7 @@
 // use the toolkit's Tooltip directly.
 import {
   cloneElement,
+  forwardRef,
   isValidElement,
   useEffect,
   useLayoutEffect,
@@ -17,6 +18,7 @@ import {
 } from 'react';
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { useForkRef } from '@mui/material/utils';
+import getReactElementRef from '@mui/utils/getReactElementRef';
 import { deferred, useDeferred } from './deferred';
 
 export const tooltipModule = deferred(() => import('@mui/material/Tooltip'));
@@ -51,12 +53,14 @@ interface ChildProps {
   ref?: Ref<unknown>;
 }
 
-type AppTooltipProps = TooltipProps & { ref?: Ref<unknown> };
-
-/** The child as the tooltip renders it while closed. */
-export function Untooltipped({ ref: tooltipRef, ...props }: AppTooltipProps) {
+/**
+ * The child as the tooltip renders it while closed. A ref reaches a function
+ * component only through `forwardRef` (the compatibility layer keeps it off
+ * the props), and the child's own is read where the library reads it.
+ */
+export const Untooltipped = forwardRef<unknown, TooltipProps>(function Untooltipped(props, tooltipRef) {
   const child: ReactElement<ChildProps> | null = isValidElement<ChildProps>(props.children) ? props.children : null;
-  const ref = useForkRef(child?.props.ref, tooltipRef);
+  const ref = useForkRef(child === null ? null : getReactElementRef(child), tooltipRef);
   if (child === null) return null;
   const passed: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(props)) {
@@ -65,7 +69,7 @@ export function Untooltipped({ ref: tooltipRef, ...props }: AppTooltipProps) {
   // A text title names the child, unless the child names itself or is only described.
   if (!props.describeChild && typeof props.title === 'string') passed['aria-label'] = props.title;
   return cloneElement(child, { ...passed, ...child.props, ref });
-}
+});
 
 /**
  * Whether the tooltip may take the child's place. Taking it mounts the child
@@ -123,15 +127,15 @@ function useTakeOver(available: boolean, urgent: boolean, child: RefObject<HTMLE
   return taken;
 }
 
-export function AppTooltip(props: AppTooltipProps) {
+export const AppTooltip = forwardRef<unknown, TooltipProps>(function AppTooltip(props, outerRef) {
   const urgent = props.open === true;
   const loaded = useDeferred(tooltipModule, urgent);
   const child = useRef<HTMLElement | null>(null);
-  const ref = useForkRef(props.ref, child);
+  const ref = useForkRef(outerRef, child);
   const taken = useTakeOver(loaded !== undefined, urgent, child);
   return loaded !== undefined && taken ? (
     <loaded.default {...props} ref={ref} />
   ) : (
     <Untooltipped {...props} ref={ref} />
   );
-}
+});

@@ -1,6 +1,6 @@
 // The Material 3 drag handle: a 32x4 bar in a 48-high touch area. It is also
 // a button, so that screen-reader users have a way to dismiss the sheet.
-import type { Ref } from 'react';
+import { forwardRef } from 'react';
 import { styled } from '@mui/material/styles';
 import { useToolkitStrings } from './language_context';
 
@@ -30,6 +30,7 @@ const HandleButton = styled('button')(({ theme }) => ({
   },
 }));
 
-export function DragHandle({ ref }: { ref: Ref<HTMLButtonElement> }) {
+// Through forwardRef: the compatibility layer hands a function component no `ref` prop.
+export const DragHandle = forwardRef<HTMLButtonElement>(function DragHandle(_props, ref) {
   return <HandleButton ref={ref} type="button" aria-label={useToolkitStrings()('dragHandle')} />;
-}
+});
