@@ -54,6 +54,8 @@ export class ClockCanvas {
   private named = '';
   private fontChecked = '';
   private frame: number | undefined;
+  /** Whether new digits were named since the last frame: only the first are named at once. */
+  private namedThisFrame = false;
   private restyleDue = false;
 
   constructor(private readonly canvas: HTMLCanvasElement) {}
@@ -66,7 +68,15 @@ export class ClockCanvas {
    */
   changed(read: () => string): void {
     this.readText = read;
-    if (this.frame === undefined) this.name(read());
+    // Not "no frame pending": a render asks for one too, and the tick after it
+    // must still be named; nor a render's call with the digits as they are.
+    if (!this.namedThisFrame) {
+      const text = read();
+      if (text !== this.named) {
+        this.namedThisFrame = true;
+        this.name(text);
+      }
+    }
     this.drawSoon();
   }
 
@@ -106,6 +116,7 @@ export class ClockCanvas {
   private drawSoon(): void {
     this.frame ??= requestAnimationFrame(() => {
       this.frame = undefined;
+      this.namedThisFrame = false;
       if (this.restyleDue) this.restyle();
       this.draw();
     });
