@@ -63,6 +63,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (style.clip !== 'auto' && style.position === 'absolute') continue;
       // A text field scrolls its own value.
       if (element.matches('input, textarea')) continue;
+      // A press's ripple spreads past the box that clips it, on purpose, until it fades.
+      if (element.matches('.MuiTouchRipple-root')) continue;
       if ((clips(style, 'x') || scrolls(style, 'x')) && element.scrollWidth > element.clientWidth + 1) {
         faults.push(`wider than its box (${element.scrollWidth} > ${element.clientWidth}): ${name(element)}`);
       }
