@@ -1,28 +1,30 @@
 // The figures that decide access, derived from the host's account map. Pure,
 // with the time passed in, so every rule can be checked against a fixed clock.
-import { copyMap, emptyMap, field, isHostMap, readNumber, readString, type HostMap } from '../platform/host/host_value';
+import { hostMaps, readMapFields } from '../platform/host/host_protocol';
+import { emptyMap, type HostMap } from '../platform/host/host_value';
 import { parseTimestamp } from '../platform/device/timestamp';
 
 const secondsPerDay = 86_400;
 const maxDaysLeft = 99_999;
 
-function section(account: HostMap | undefined, key: string): HostMap {
-  const value = account === undefined ? undefined : field(account, key);
-  return isHostMap(value) ? copyMap(value) : emptyMap();
+// Fields are read by the kinds the host declaration gives them: one missing or
+// of another kind reads as undefined, and each rule below says what that means.
+function accountFields(account: HostMap | undefined) {
+  return account === undefined ? undefined : readMapFields(hostMaps.account, account);
 }
 
 /** A copy of the account's "access" map, or an empty map. */
 export function accessOf(account: HostMap | undefined): HostMap {
-  return section(account, 'access');
+  return accountFields(account)?.access ?? emptyMap();
 }
 
 /** A copy of the account's "usage" map, or an empty map. */
 export function usageOf(account: HostMap | undefined): HostMap {
-  return section(account, 'usage');
+  return accountFields(account)?.usage ?? emptyMap();
 }
 
 export function isGuest(account: HostMap | undefined): boolean {
-  return account !== undefined && readString(field(account, 'account_type')) === 'guest';
+  return accountFields(account)?.account_type === 'guest';
 }
 
 /** The server's idea of now: the device clock moved by the measured offset. */
@@ -32,7 +34,7 @@ export function serverNow(serverClockOffsetMs: number, deviceNowMs: number = Dat
 
 /** The end of the membership; undefined when missing or unparsable (no end). */
 export function expiresOf(access: HostMap): Date | undefined {
-  const text = readString(field(access, 'expires_at'));
+  const text = readMapFields(hostMaps.access, access).expires_at;
   return text === undefined ? undefined : parseTimestamp(text);
 }
 
@@ -42,13 +44,13 @@ export function ended(expires: Date | undefined, now: Date): boolean {
 }
 
 export function isAllowed(signedIn: boolean, access: HostMap, now: Date): boolean {
-  return signedIn && field(access, 'allowed') === true && !ended(expiresOf(access), now);
+  return signedIn && readMapFields(hostMaps.access, access).allowed === true && !ended(expiresOf(access), now);
 }
 
 /** A reason key: "expired" once the end has passed, else the host's reason. */
 export function accessReasonOf(access: HostMap, now: Date): string {
   if (ended(expiresOf(access), now)) return 'expired';
-  return readString(field(access, 'reason')) ?? 'no_subscription';
+  return readMapFields(hostMaps.access, access).reason ?? 'no_subscription';
 }
 
 /** Whole days left, any part of a day counting as one; undefined without an end. */
@@ -72,9 +74,10 @@ export interface UsageFigures {
 
 /** The figures of the account's "usage" map (see usageOf). */
 export function usageFiguresOf(usage: HostMap): UsageFigures {
-  const used = readNumber(field(usage, 'used_bytes')) ?? 0;
-  const limit = readNumber(field(usage, 'limit_bytes'));
-  const resetsText = readString(field(usage, 'resets_at'));
+  const fields = readMapFields(hostMaps.usage, usage);
+  const used = fields.used_bytes ?? 0;
+  const limit = fields.limit_bytes;
+  const resetsText = fields.resets_at;
   return {
     used,
     limit,
@@ -91,9 +94,10 @@ export type Identity =
   | { readonly guest: false; readonly email: string | undefined };
 
 export function identityOf(account: HostMap | undefined): Identity {
-  if (isGuest(account)) {
-    const name = account === undefined ? undefined : readString(field(account, 'customer_name'));
+  const fields = accountFields(account);
+  if (fields?.account_type === 'guest') {
+    const name = fields.customer_name;
     return { guest: true, name: name === '' ? undefined : name };
   }
-  return { guest: false, email: account === undefined ? undefined : readString(field(account, 'email')) };
+  return { guest: false, email: fields?.email };
 }

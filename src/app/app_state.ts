@@ -15,7 +15,7 @@ import {
   type CallArgs,
   type ThemeName,
 } from '../platform/host/host_protocol';
-import { copyMap, field, isHostMap, readInt, readString, type HostMap } from '../platform/host/host_value';
+import { copyMap, isHostMap, readInt, type HostMap } from '../platform/host/host_value';
 import { settled } from '../platform/host/settled';
 import { handleEvent, type EventHandlers } from '../platform/host/event_handlers';
 import { parseTimestamp } from '../platform/device/timestamp';
@@ -234,9 +234,8 @@ export class AppState extends ChangeNotifier {
 
   private applyAccount(account: HostMap): void {
     this.account = account;
-    const language = field(account, 'language');
+    const { language, server_time: serverTime } = readMapFields(hostMaps.account, account);
     if (!this.languageExplicit && isLanguage(language)) this.language = language;
-    const serverTime = readString(field(account, 'server_time'));
     const server = serverTime === undefined ? undefined : parseTimestamp(serverTime);
     if (server !== undefined) this.serverClockOffset = server.getTime() - Date.now();
     if (!this.hasTunnel) this.errorCode = undefined;

@@ -1,8 +1,8 @@
 // What the notifications page derives from the inbox before laying anything
 // out: which entries show, the update card's texts and what its button does,
 // and each notice row's values. Pure, so the rules are checked as tables.
-import { Method } from '../platform/host/host_protocol';
-import { field, isCodecInt, isTrue, readNumber, readString, type HostMap } from '../platform/host/host_value';
+import { hostMaps, Method, readMapFields } from '../platform/host/host_protocol';
+import { isCodecInt, readNumber, readString, type HostMap } from '../platform/host/host_value';
 import { formatDateTime } from '../platform/device/formatting';
 import { parseTimestamp } from '../platform/device/timestamp';
 import type { ReadonlyInboxState } from './notification_state';
@@ -42,19 +42,18 @@ export type PageInputs = Pick<
 >;
 
 /** A non-empty text, else undefined. */
-function text(map: HostMap | undefined, key: string): string | undefined {
-  const value = map === undefined ? undefined : readString(field(map, key));
+function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
 /** A build as the host sends it (an integer, or a text) in its text form. */
 function buildText(release: HostMap | undefined): string | undefined {
   if (release === undefined) return undefined;
-  const build = field(release, 'build');
+  const build = readMapFields(hostMaps.release, release).build;
   if (isCodecInt(build)) return build.toString();
   const number = readNumber(build);
   if (number !== undefined) return Number.isInteger(number) ? String(number) : undefined;
-  return text(release, 'build');
+  return nonEmpty(readString(build));
 }
 
 /**
@@ -71,7 +70,8 @@ export function pageValues(inbox: PageInputs, signedIn: boolean): PageValues {
   const release = inbox.release;
   const downloading = phase === 'downloading';
   const installable = installablePhases.includes(phase);
-  const errorTextCode = inbox.errorCode ?? text(inbox.updateStatus, 'error');
+  const status = readMapFields(hostMaps.updateStatus, inbox.updateStatus);
+  const errorTextCode = inbox.errorCode ?? nonEmpty(status.error);
   const progress = inbox.progress;
   const build = buildText(release);
 
@@ -88,7 +88,10 @@ export function pageValues(inbox: PageInputs, signedIn: boolean): PageValues {
     showEmpty: inbox.messages.length === 0 && release === undefined && !inbox.loading && errorTextCode === undefined,
     titleKey: phase === 'installing' ? 'confirmInstall' : installable ? 'readyToInstall' : 'updateTitle',
     helpKey: phase === 'permission' ? 'installPermissionHelp' : 'updateHelp',
-    version: text(inbox.updateStatus, 'version') ?? text(release, 'version') ?? '',
+    version:
+      nonEmpty(status.version) ??
+      nonEmpty(release === undefined ? undefined : readMapFields(hostMaps.release, release).version) ??
+      '',
     percentText: progress === undefined ? '' : `${wholePercent(progress)}%`,
     mainLabelKey: !signedIn ? 'signIn' : installable ? 'install' : 'update',
     mainIcon: installable ? 'install' : 'update',
@@ -109,14 +112,14 @@ export interface NoticeValues {
 }
 
 export function noticeValues(notice: HostMap, language: string): NoticeValues {
-  const created = readString(field(notice, 'created_at'));
-  const date = created === undefined ? undefined : parseTimestamp(created);
+  const fields = readMapFields(hostMaps.notice, notice);
+  const date = fields.created_at === undefined ? undefined : parseTimestamp(fields.created_at);
   return {
-    id: readString(field(notice, 'id')),
-    service: readString(field(notice, 'kind')) === 'service',
-    unread: isTrue(field(notice, 'unread')),
-    title: readString(field(notice, 'title')) ?? '',
-    body: readString(field(notice, 'body')) ?? '',
+    id: fields.id,
+    service: fields.kind === 'service',
+    unread: fields.unread === true,
+    title: fields.title ?? '',
+    body: fields.body ?? '',
     date: date === undefined ? '' : formatDateTime(date, language),
   };
 }

@@ -116,6 +116,8 @@ describe('InboxState fields and getters', () => {
     [undefined, 'idle'],
     ['ready', 'ready'],
     [3n, 'idle'],
+    // A phase the app does not know offers nothing it cannot act on.
+    ['paused', 'idle'],
   ])('reads phase %o as %s', (state, phase) => {
     const { inbox } = setup();
     inbox.updateStatus = hostMap({ state });

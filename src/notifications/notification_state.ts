@@ -2,21 +2,17 @@
 // fresh by two timers that run only while the app is in the foreground.
 import { PlatformError } from '../platform/host/channels';
 import { ChangeNotifier, type Listenable } from '../platform/change_notifier';
-import { ErrorCode, Method, type ReceivedEvent, type UpdateCommand } from '../platform/host/host_protocol';
-import { handleEvent, type EventHandlers } from '../platform/host/event_handlers';
 import {
-  copyMap,
-  emptyMap,
-  field,
-  isHostMap,
-  readInt,
-  readList,
-  readMap,
-  readNumber,
-  readString,
-  type HostMap,
-  type HostValue,
-} from '../platform/host/host_value';
+  ErrorCode,
+  hostMaps,
+  Method,
+  readMapFields,
+  type ReceivedEvent,
+  type UpdateCommand,
+  type UpdatePhase,
+} from '../platform/host/host_protocol';
+import { handleEvent, type EventHandlers } from '../platform/host/event_handlers';
+import { copyMap, emptyMap, isHostMap, readInt, type HostMap, type HostValue } from '../platform/host/host_value';
 import { settled } from '../platform/host/settled';
 import type { HostBridge } from '../platform/host/host_bridge';
 
@@ -54,29 +50,30 @@ export class InboxState extends ChangeNotifier {
     this.bridge = bridge;
   }
 
-  /** The update's phase; "idle" when absent or not a text. */
-  get phase(): string {
-    return readString(field(this.updateStatus, 'state')) ?? 'idle';
+  /** The update's phase; "idle" when absent or not one the app knows. */
+  get phase(): UpdatePhase {
+    return readMapFields(hostMaps.updateStatus, this.updateStatus).state ?? 'idle';
   }
 
   get messages(): HostMap[] {
-    const list = readList(field(this.inboxData, 'messages')) ?? [];
+    const list = readMapFields(hostMaps.inbox, this.inboxData).messages ?? [];
     return list.filter(isHostMap).map(copyMap);
   }
 
   /** The host's count, never derived from the notices. */
   get unread(): number {
-    return readInt(field(this.inboxData, 'unread')) ?? 0;
+    return readInt(readMapFields(hostMaps.inbox, this.inboxData).unread) ?? 0;
   }
 
   get release(): HostMap | undefined {
-    return readMap(field(this.inboxData, 'release'));
+    return readMapFields(hostMaps.inbox, this.inboxData).release;
   }
 
   /** The download's fraction 0 … 1, or undefined when it cannot be told. */
   get progress(): number | undefined {
-    const total = readNumber(field(this.updateStatus, 'total_bytes')) ?? 0;
-    const done = readNumber(field(this.updateStatus, 'downloaded_bytes'));
+    const status = readMapFields(hostMaps.updateStatus, this.updateStatus);
+    const total = status.total_bytes ?? 0;
+    const done = status.downloaded_bytes;
     if (total <= 0 || done === undefined) return undefined;
     return Math.min(1, Math.max(0, done / total));
   }

@@ -249,7 +249,17 @@ const diagnosticsMap = mapOf('diagnostics', {});
 const nothing = kind<null>((value) => (value === null ? null : undefined), { type: 'null' });
 
 /** The maps the app reads field by field. */
-export const hostMaps = { bootstrap: bootstrapMap, connection: connectionMap } as const;
+export const hostMaps = {
+  bootstrap: bootstrapMap,
+  connection: connectionMap,
+  account: accountMap,
+  access: accessMap,
+  usage: usageMap,
+  inbox: inboxMap,
+  notice: noticeMap,
+  release: releaseMap,
+  updateStatus: updateStatusMap,
+} as const;
 
 /** Each kind of reply, field by field. */
 export const replies = {
