@@ -29,6 +29,8 @@ export interface BundleSizes {
   initial: FileSize[];
   initialGzip: number;
   lazy: LazyChunk[];
+  /** Every first frame the page may read at start (the largest is among `initial`). */
+  frames: FileSize[];
   /** Fonts, images and data files, fetched only when something asks for them. */
   assets: FileSize[];
   /** What the initial JS is made of, largest first. */
@@ -99,9 +101,16 @@ function shareName(module: string): string {
  * scheme (scripts/first_frame.ts), which the page names only as it runs;
  * counted as the largest of them.
  */
+function frameFiles(dist: string): string[] {
+  return readdirSync(join(dist, 'assets'))
+    .filter((file) => /^first-frame-[a-z]+-(?:light|dark)-/.test(file))
+    .map((file) => `assets/${file}`);
+}
+
 function largestFrame(dist: string): string[] {
-  const frames = readdirSync(join(dist, 'assets')).filter((file) => /^first-frame-[a-z]+-(?:light|dark)-/.test(file));
-  const sized = frames.map((file) => sizeOf(dist, `assets/${file}`)).sort((a, b) => b.gzip - a.gzip);
+  const sized = frameFiles(dist)
+    .map((file) => sizeOf(dist, file))
+    .sort((a, b) => b.gzip - a.gzip);
   return sized.slice(0, 1).map((frame) => frame.file);
 }
 
@@ -124,8 +133,11 @@ export function bundleSizes(dist: string): BundleSizes {
     .filter((entry) => entry.isFile())
     .map((entry) => posix.join('assets', relative(join(dist, 'assets'), join(entry.parentPath, entry.name))))
     .sort();
+  // The other languages' and scheme's frames stand in for the one counted:
+  // a start reads one of them, at start, so none is a lazy chunk.
+  const frames = frameFiles(dist);
   for (const file of files) {
-    if (initialFiles.includes(file)) continue;
+    if (initialFiles.includes(file) || frames.includes(file)) continue;
     if (/\.(?:js|css)$/.test(file)) lazy.push({ ...sizeOf(dist, file), source: sourceOf.get(file) ?? file });
     else assets.push(sizeOf(dist, file));
   }
@@ -145,6 +157,7 @@ export function bundleSizes(dist: string): BundleSizes {
     initial,
     initialGzip: initial.reduce((sum, file) => sum + file.gzip, 0),
     lazy,
+    frames: frames.map((file) => sizeOf(dist, file)),
     assets,
     initialShares,
     chunkOf,

@@ -70,9 +70,8 @@ const noFaults = (): PageFaults => ({ console: [], pageErrors: [], offsite: [] }
 /** Gzip bytes of every script and stylesheet fetched in the first start-up load. */
 function fetchedGzip(sizes: BundleSizes, samples: StartupSample[]): number {
   const fetched = new Set(samples[0]?.fetched ?? []);
-  return [...sizes.initial, ...sizes.lazy]
-    .filter((file) => fetched.has(file.file))
-    .reduce((sum, file) => sum + file.gzip, 0);
+  const files = new Map([...sizes.initial, ...sizes.frames, ...sizes.lazy].map((file) => [file.file, file]));
+  return [...files.values()].filter((file) => fetched.has(file.file)).reduce((sum, file) => sum + file.gzip, 0);
 }
 
 function intervalsText(live: { [period: string]: number } | undefined): string {
