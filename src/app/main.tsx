@@ -1,6 +1,7 @@
 // Start-up shared by both targets: create the one bridge and AppState on the
-// host link the target's entry chose, start the bootstrap, and show the root
-// once the host has answered it; code that can wait waits for it.
+// host link the target's entry chose, start the bootstrap and, beside it, the
+// load of the language the page's frame is in, and show the root once the host
+// has answered and the language it is to show is in; code that can wait waits.
 import { createRoot } from 'react-dom/client';
 import type { TextClipboard } from '../platform/device/clipboard';
 import type { BinaryMessenger } from '../platform/host/channels';
@@ -9,6 +10,7 @@ import { batchRendersPerTask } from '../platform/toolkit/render_batching';
 import { AndroidBridge } from './android_bridge';
 import { AppState } from './app_state';
 import { launchHintOf } from './launch_hint';
+import { languageReady, loadLanguage } from './shown_language';
 import { TarnwickApp } from './tarnwick_app';
 
 /**
@@ -28,10 +30,23 @@ export function main(messenger: BinaryMessenger, clipboard?: TextClipboard): voi
   if (container === null) throw new Error('No root element');
   // Read before the first render replaces the page's frame that carries it.
   const launch = launchHintOf(container);
+  if (launch !== undefined) void loadLanguage(launch.language);
   const root = createRoot(container);
   let shown = false;
+  // Languages whose load has been tried and failed: the root shows what it can
+  // rather than keep the page's frame for ever.
+  const failed = new Set<string>();
   const show = (): void => {
     if (shown) return;
+    // The first render draws the language in full, or the page's frame stays.
+    const language = state.initialized ? state.language : (launch?.language ?? state.language);
+    if (!languageReady(language) && !failed.has(language)) {
+      void loadLanguage(language).then((ready) => {
+        if (!ready) failed.add(language);
+        show();
+      });
+      return;
+    }
     shown = true;
     clearTimeout(timer);
     state.removeListener(answered);
