@@ -49,8 +49,8 @@ export function TarnwickApp({ state, styles, launch }: RootProps) {
   const brightness = brightnessOf(asked.theme, deviceDark);
   const language = useShownLanguage(asked.language, frame);
   const direction = directionOf(language);
-  // Loaded for the first language other than English, and not before.
-  const others = useDeferred(otherLocalizations, language !== 'en', false);
+  // Loaded for the first language other than English, and not before: from the moment it is asked for.
+  const others = useDeferred(otherLocalizations, asked.language !== 'en' || language !== 'en', false);
   const theme = localeTheme(brightness, language, others);
   useDocumentFrame({ language, direction, brightness, surface: theme.palette.m3.surface });
   useScriptFont(language);
