@@ -22,6 +22,13 @@ import { TarnwickApp } from './tarnwick_app';
  */
 export const firstFrameHoldMs = 250;
 
+/**
+ * How long the first render waits for its language's texts: a load that
+ * neither arrives nor fails must not keep the page's inert frame up for ever.
+ * The app then starts in English, and switches when they come.
+ */
+export const languageHoldMs = 3000;
+
 /** `clipboard`: the browser's unless the entry hands in another (the host's). */
 export function main(messenger: BinaryMessenger, clipboard?: TextClipboard): void {
   batchRendersPerTask();
@@ -36,19 +43,26 @@ export function main(messenger: BinaryMessenger, clipboard?: TextClipboard): voi
   // Languages whose load has been tried and failed: the root shows what it can
   // rather than keep the page's frame for ever.
   const failed = new Set<string>();
+  let languageTimer: ReturnType<typeof setTimeout> | undefined;
+  let waitedLongEnough = false;
   const show = (): void => {
     if (shown) return;
     // The first render draws the language in full, or the page's frame stays.
     const language = state.initialized ? state.language : (launch?.language ?? state.language);
-    if (!languageReady(language) && !failed.has(language)) {
+    if (!languageReady(language) && !failed.has(language) && !waitedLongEnough) {
       void loadLanguage(language).then((ready) => {
         if (!ready) failed.add(language);
         show();
       });
+      languageTimer ??= setTimeout(() => {
+        waitedLongEnough = true;
+        show();
+      }, languageHoldMs);
       return;
     }
     shown = true;
     clearTimeout(timer);
+    clearTimeout(languageTimer);
     state.removeListener(answered);
     // No StrictMode: its doubled effects would start the shell's hooks twice.
     root.render(<TarnwickApp state={state} launch={launch} />);

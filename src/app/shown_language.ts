@@ -33,16 +33,15 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-const readyLanguages = (): string => languageCodes.filter(languageReady).join(' ');
-
 /**
  * The language to draw for `wanted`; `need` is anything that changes when the
  * user or the host acts (the root's frame), for another try after a failed load.
  * English, which is always in, until a first language is.
  */
 export function useShownLanguage(wanted: Language, need: unknown): Language {
-  useSyncExternalStore(subscribe, readyLanguages, readyLanguages);
-  const ready = languageReady(wanted);
+  // Only the language asked for: the others arriving (the idle prefetch) redraw nothing.
+  const readiness = (): boolean => languageReady(wanted);
+  const ready = useSyncExternalStore(subscribe, readiness, readiness);
   const [kept, keep] = useState<Language>(() => (ready ? wanted : 'en'));
   const shown = ready ? wanted : kept;
   // Kept for when the next one asked for is not in yet: a redraw only at a change.
