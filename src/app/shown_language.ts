@@ -2,8 +2,8 @@
 // hint's until the host answers) once everything it is drawn with is in, its
 // texts and, right to left, the style flipper; until then the one shown
 // before. So a change of language comes whole, at once: no English first, no
-// unmirrored frame. A load that fails leaves the screen as it was, and the
-// next change of state tries again.
+// unmirrored frame. A load that fails leaves the screen as it was; the next
+// language asked for, or a pick of the same one in the settings sheet, tries again.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { loadTexts, subscribeToTexts, translationIn } from '../copy/language_texts';
 import { isRtl, languageCodes, type Language } from '../copy/languages';
@@ -33,12 +33,8 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/**
- * The language to draw for `wanted`; `need` is anything that changes when the
- * user or the host acts (the root's frame), for another try after a failed load.
- * English, which is always in, until a first language is.
- */
-export function useShownLanguage(wanted: Language, need: unknown): Language {
+/** The language to draw for `wanted`: English, which is always in, until a first language is. */
+export function useShownLanguage(wanted: Language): Language {
   // Only the language asked for: the others arriving (the idle prefetch) redraw nothing.
   const readiness = (): boolean => languageReady(wanted);
   const ready = useSyncExternalStore(subscribe, readiness, readiness);
@@ -48,7 +44,7 @@ export function useShownLanguage(wanted: Language, need: unknown): Language {
   if (shown !== kept) keep(shown);
   useEffect(() => {
     if (!ready) void loadLanguage(wanted);
-  }, [wanted, ready, need]);
+  }, [wanted, ready]);
   // The rest once the first screen is up and the page idle, so that a pick in
   // the settings sheet normally switches at once.
   useEffect(() => prefetchWhenIdle(() => languageCodes.forEach((language) => void loadLanguage(language))), []);

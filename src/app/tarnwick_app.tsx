@@ -43,11 +43,11 @@ interface RootProps {
 }
 
 export function TarnwickApp({ state, styles, launch }: RootProps) {
-  const frame = useFrame(state);
+  useFrame(state);
   const deviceDark = useMediaMatches(darkSchemeQuery);
   const asked = launch !== undefined && !state.initialized ? launch : state;
   const brightness = brightnessOf(asked.theme, deviceDark);
-  const language = useShownLanguage(asked.language, frame);
+  const language = useShownLanguage(asked.language);
   const direction = directionOf(language);
   // Loaded for the first language other than English, and not before: from the moment it is asked for.
   const others = useDeferred(otherLocalizations, asked.language !== 'en' || language !== 'en', false);
