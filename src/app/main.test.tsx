@@ -6,11 +6,13 @@ import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationIn } from '../copy/language_texts';
 import { languages } from '../copy/languages';
+import { english } from '../copy/translation';
 import type { BinaryMessenger } from '../platform/host/channels';
 import { decodeMethodCall, encodeErrorEnvelope, encodeSuccessEnvelope } from '../platform/host/codec';
 import { Method } from '../platform/host/host_protocol';
 import { hostMap } from '../platform/host/host_value';
-import { firstFrameHoldMs, main } from './main';
+import { flush } from '../platform/host/test_bridge';
+import { firstFrameHoldMs, languageHoldMs, main } from './main';
 
 /** Holds the bootstrap until `answer`; every other call fails at once. */
 function heldHost(language?: string) {
@@ -31,6 +33,15 @@ function heldHost(language?: string) {
 
 // The start renders outside act, as it does in the page.
 const actEnvironment = Reflect.get(globalThis, 'IS_REACT_ACT_ENVIRONMENT');
+
+// The Arabic texts arrive when a test releases them.
+const arabicChunk = vi.hoisted(() => ({ release: (): void => undefined }));
+vi.mock('../copy/translations/ar', async (importOriginal) => {
+  await new Promise<void>((resolve) => {
+    arabicChunk.release = resolve;
+  });
+  return importOriginal();
+});
 
 beforeEach(() => {
   // No idle moment: the languages the start does not ask for stay out.
@@ -70,7 +81,6 @@ describe('a returning user of another language', () => {
   it.each([
     ['fa', 'fa', 'fa', 'rtl'],
     ['fa', 'zh', 'zh-Hans', 'ltr'],
-    ['zh', 'ar', 'ar', 'rtl'],
   ] as const)(
     'keeps the page frame until the texts are in: hint %s, bootstrap %s',
     async (hint, language, lang, dir) => {
@@ -94,6 +104,33 @@ describe('a returning user of another language', () => {
       ]);
     },
   );
+
+  it('starts in English when the texts take too long, and switches once they come', async () => {
+    expect(translationIn('ar')).toBeUndefined();
+    screen.getByTestId('page-frame').setAttribute('data-language', 'ar');
+    screen.getByTestId('page-frame').setAttribute('data-theme', 'light');
+    document.documentElement.lang = 'ar';
+    document.documentElement.dir = 'rtl';
+    const seen = recordPage();
+    const host = heldHost('ar');
+    // The texts asked for at once, on real timers: the module loader keeps to them.
+    main(host.messenger);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    host.answer();
+    await flush();
+    vi.advanceTimersByTime(languageHoldMs - 1);
+    expect(screen.queryByTestId('page-frame')).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await waitFor(() => expect(screen.queryByTestId('connectionButton')).not.toBeNull());
+    arabicChunk.release();
+    await waitFor(() => expect(document.documentElement.lang).toBe('ar'));
+    expect(seen).toEqual([
+      'ar rtl page frame',
+      `en ltr ${english.main.connect}`,
+      `ar rtl ${translationIn('ar')?.main.connect}`,
+    ]);
+  });
 });
 
 it('keeps the page frame until the bootstrap is answered, then draws the screen that follows', async () => {
