@@ -16,13 +16,12 @@ export const budgets = {
   initialGzipBytes: { browser: 95_000, android: 85_000 },
   /**
    * What every build is held to after it is made (npm test), until the
-   * budget above is met: the initial download may not grow past it (the
-   * figures reached on Preact, 101.7 kB and 93.4 kB; the Android bundle's
-   * then grew by 1.0 kB in its main chunk with the text lookup objects, the
-   * languages' record, the event records and the clock's drawing once a frame:
-   * 94.6 kB).
+   * budget above is met: the initial download may not grow past it. The
+   * figures reached once the languages other than English and the
+   * right-to-left flipper load on first use: 93.2 kB (the budget met) and
+   * 85.1 kB (0.1 kB over).
    */
-  initialGzipCeilingBytes: { browser: 101_800, android: 94_700 },
+  initialGzipCeilingBytes: { browser: 93_300, android: 85_200 },
   heapGrowthBytes: 1_000_000,
   oneSecondIntervals: 1,
 };

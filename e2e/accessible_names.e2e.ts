@@ -2,6 +2,7 @@
 // tooltip text in the current language, the connection control named by its
 // label, the unread count in the bell's name, the hidden activation code kept
 // out of the page, and every control at least 48 by 48.
+import '../src/copy/all_texts'; // every language's texts in, as the app has them once loaded
 import type { Locator, Page } from '@playwright/test';
 import { resolveSettings } from '../src/app/build_settings_rules';
 import { textsIn, type TextKey, type Texts } from '../src/copy/texts';

@@ -1,3 +1,4 @@
+import '../src/copy/all_texts'; // every language's texts in, as the app has them once loaded
 import { resolveSettings } from '../src/app/build_settings_rules';
 import { Method } from '../src/platform/host/host_protocol';
 import { toolkitString } from '../src/platform/toolkit/toolkit_strings';

@@ -1,3 +1,4 @@
+import '../src/copy/all_texts'; // every language's texts in, as the app has them once loaded
 import { textsIn } from '../src/copy/texts';
 import { callDeadlineCode, callDeadlines } from '../src/platform/host/call_deadlines';
 import { Event, Method } from '../src/platform/host/host_protocol';

@@ -1,6 +1,4 @@
-import { activationTexts } from '../src/copy/activation_texts';
-import { mainTexts } from '../src/copy/main_texts';
-import { noticeTexts } from '../src/copy/notice_texts';
+import { activationTexts, mainTexts, noticeTexts } from '../src/copy/all_texts';
 import { Event, Method } from '../src/platform/host/host_protocol';
 import { expect, test } from './support/fixtures';
 import { ActivationPage } from './pages/activation_page';

@@ -1,3 +1,4 @@
+import '../src/copy/all_texts'; // every language's texts in, as the app has them once loaded
 import { textsIn } from '../src/copy/texts';
 import { ConnectTabPage } from './pages/connect_tab_page';
 import { HostPanelPage } from './pages/host_panel_page';

@@ -2,6 +2,7 @@
 // (e2e/support/text_scale.ts), in a left-to-right and a right-to-left
 // language: nothing wider than the screen, no text cut by its box, touch
 // targets still 48 by 48 and apart.
+import '../src/copy/all_texts'; // every language's texts in, as the app has them once loaded
 import type { Page } from '@playwright/test';
 import { textsIn } from '../src/copy/texts';
 import { languageCodes } from '../src/copy/languages';

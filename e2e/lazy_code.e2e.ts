@@ -1,8 +1,12 @@
+import '../src/copy/all_texts'; // every language's texts in, as the app has them once loaded
 import type { Locator, Page } from '@playwright/test';
+import { languageNames } from '../src/copy/copy';
+import { textsIn } from '../src/copy/texts';
 import { expect, test } from './support/fixtures';
 import { ActivationPage } from './pages/activation_page';
 import { ConnectTabPage } from './pages/connect_tab_page';
 import { LoadFailedPage } from './pages/load_failed_page';
+import { SettingsSheetPage } from './pages/settings_sheet_page';
 import { ShellPage } from './pages/shell_page';
 import { SupportTabPage } from './pages/support_tab_page';
 
@@ -119,5 +123,71 @@ test.describe('the tooltips arriving while the header is in use', () => {
     release();
     await expect(shell.languageButton).not.toHaveAttribute('data-marked');
     await expect(shell.languageButton).toBeFocused();
+  });
+});
+
+test.describe("a language's texts", () => {
+  /** Each state the page passes through from now on: its lang and dir, and the connect button's label. */
+  async function recordLanguage(page: Page): Promise<() => Promise<string[]>> {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      const note = () => {
+        const root = document.documentElement;
+        const label = document.querySelector('[data-testid="connectionButton"]')?.textContent;
+        const now = `${root.lang} ${root.dir} ${label}`;
+        if (now !== seen.at(-1)) seen.push(now);
+      };
+      note();
+      new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true });
+      Reflect.set(window, 'languageStates', seen);
+    });
+    return () => page.evaluate(() => Reflect.get(window, 'languageStates') as string[]);
+  }
+
+  // Signed out: the button signs in.
+  const english = `en ltr ${textsIn('en').t('signIn')}`;
+  const persian = `fa rtl ${textsIn('fa').t('signIn')}`;
+
+  test('a pick waits for its chunk, then switches all at once', async ({ page, openApp }) => {
+    const chunk = await holdChunk(page, 'fa');
+    await openApp();
+    const states = await recordLanguage(page);
+    const settings = new SettingsSheetPage(page);
+    await settings.openLanguages();
+    await settings.languageOption('fa').click();
+    await expect.poll(chunk.requested).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await states()).toEqual([english]);
+
+    chunk.release();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await states()).toEqual([english, persian]);
+  });
+
+  test.describe('of a returning user', () => {
+    test.use({ hostSetup: { state: { language: 'fa', languageExplicit: true } } });
+
+    test('that cannot be loaded leave the app in English, and a pick of the language tries again', async ({
+      page,
+      guards,
+      openApp,
+    }) => {
+      let failing = true;
+      await page.route(/\/assets\/fa-[^/]*\.js$/, (route) => (failing ? route.abort('failed') : route.fallback()));
+      await openApp();
+      await expect(page.getByTestId('connectionButton')).toHaveText(textsIn('en').t('signIn'));
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+      const settings = new SettingsSheetPage(page);
+      await settings.openLanguages();
+      // Persian is still the language chosen: it is ticked, and picking it again loads it.
+      await expect(settings.ticked).toHaveText(languageNames.fa);
+      // Any change of state from now on may try again too; the pick is one.
+      failing = false;
+      await settings.languageOption('fa').click();
+      await expect(page.getByTestId('connectionButton')).toHaveText(textsIn('fa').t('signIn'));
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      dropRefusedLoads(guards.console);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import '../src/copy/all_texts'; // every language's texts in, as the app has them once loaded
 import { Event, Method } from '../src/platform/host/host_protocol';
 import { textsIn } from '../src/copy/texts';
 import type { HostSetup } from './support/host_driver';

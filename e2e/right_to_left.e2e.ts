@@ -1,5 +1,5 @@
 import { languages, rtlLanguages } from '../src/copy/languages';
-import { mainTexts } from '../src/copy/main_texts';
+import { mainTexts } from '../src/copy/all_texts';
 import { expect, test } from './support/fixtures';
 import { AccountTabPage } from './pages/account_tab_page';
 import { ConnectTabPage } from './pages/connect_tab_page';

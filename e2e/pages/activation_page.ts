@@ -1,3 +1,4 @@
+import '../../src/copy/all_texts'; // every language's texts in, as the app has them once loaded
 import type { DeviceClipboard } from '../support/device_clipboard';
 import type { Locator, Page } from '@playwright/test';
 import { textsIn, type Texts } from '../../src/copy/texts';

@@ -1,5 +1,6 @@
 // The screens, pages, sheets and dialogs of the app, each reached from the
 // first frame as a user would, for the browser tests that check every one.
+import '../../src/copy/all_texts'; // every language's texts in, as the app has them once loaded
 import type { Page } from '@playwright/test';
 import { textsIn } from '../../src/copy/texts';
 import type { Language } from '../../src/copy/languages';

@@ -57,7 +57,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
   }, [page]);
   const m3 = useColors();
   const fieldId = useId();
-  const copy = useText().activation;
+  const { activation: copy, language } = useText();
   const { code, working, hidden, error } = page;
   const toggleLabel = copy.t(hidden ? 'showCode' : 'hideCode');
   const sourceButton = { variant: 'outlined', fullWidth: true, disabled: working } as const;
@@ -200,7 +200,7 @@ export function ActivationPage({ state, onClose }: ActivationPageProps) {
             data-testid="activation-submit"
             disabled={working || code === ''}
             startIcon={working ? <CircularProgress size={18} color="inherit" aria-hidden /> : <Key />}
-            onClick={() => void page.submitActivation()}
+            onClick={() => void page.submitActivation(language)}
             sx={{ mt: 2 }}
           >
             {copy.t('activate')}

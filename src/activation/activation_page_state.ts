@@ -2,6 +2,7 @@
 // one request at a time, the visibility of the code and the error line. Made
 // once per opening; nothing of it outlives the page.
 import type { ReadonlyAppState } from '../app/app_state';
+import type { Language } from '../copy/languages';
 import { PlatformError } from '../platform/host/channels';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { ErrorCode, Method } from '../platform/host/host_protocol';
@@ -96,10 +97,11 @@ export class ActivationPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async submitActivation(): Promise<void> {
+  /** `language`: the page's, which a question about the switch is asked in. */
+  async submitActivation(language: Language): Promise<void> {
     if (this.working || this.code === '') return;
     if (this.state.signedIn) {
-      const yes = await confirmSwitch(this.state.language);
+      const yes = await confirmSwitch(language);
       if (!yes || !this.open) return;
     }
     this.working = true;

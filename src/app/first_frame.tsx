@@ -21,8 +21,15 @@ import { documentLanguage } from './document_frame';
 import { arabicScriptLanguages } from './font_faces';
 import { launchHintAttributes } from './launch_hint';
 import { directionOf, styleCacheOptions } from './locale_theme';
+import { loadLanguage } from './shown_language';
 import type { Direction } from './theme';
 import { TarnwickApp } from './tarnwick_app';
+
+// What the app waits for before it shows a language: its texts, and right to
+// left the flipper. Loaded as this module is, while the build's module runner
+// that loads it still runs.
+const loaded = await Promise.all(languageCodes.map(loadLanguage));
+if (loaded.includes(false)) throw new Error('The languages of the first frame could not be loaded');
 
 export interface DrawnFrame {
   /** The markup inside the root element. */

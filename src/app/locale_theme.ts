@@ -1,10 +1,10 @@
 // The theme in effect for a brightness and a language: the app's theme in the
 // language's direction, with the component library's own strings for the
-// language. Each pair is built once and kept.
+// language. Each pair is built once and kept. Also the style cache of each
+// direction; the right-to-left one needs the flipper, loaded on first use.
 import createCache, { type EmotionCache, type Options } from '@emotion/cache';
 import { enUS, type Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { languages, type Language } from '../copy/languages';
 import { deferred } from '../platform/toolkit/deferred';
 import { appThemeOptions, type Brightness, type Direction } from './theme';
@@ -43,8 +43,14 @@ export function localeTheme(brightness: Brightness, language: Language, others?:
   return theme;
 }
 
-// Right-to-left styles are the left-to-right ones mirrored as they are
-// inserted; the two directions keep separate caches so neither undoes the other.
+/**
+ * What mirrors the styles for a right-to-left language as they are inserted.
+ * A returning left-to-right user never needs it, so it loads with the first
+ * right-to-left language (app/shown_language.ts waits for it).
+ */
+export const rtlFlipper = deferred(() => import('stylis-plugin-rtl').then((module) => module.default));
+
+// The two directions keep separate caches so neither undoes the other.
 const styleCaches: Record<Direction, EmotionCache | undefined> = { ltr: undefined, rtl: undefined };
 
 /**
@@ -53,9 +59,18 @@ const styleCaches: Record<Direction, EmotionCache | undefined> = { ltr: undefine
  * WebView, whose engine reads every property the styles use unprefixed.
  */
 export function styleCacheOptions(direction: Direction): Options {
-  return direction === 'rtl' ? { key: 'muirtl', stylisPlugins: [rtlPlugin] } : { key: 'mui', stylisPlugins: [] };
+  if (direction === 'ltr') return { key: 'mui', stylisPlugins: [] };
+  const flipper = rtlFlipper.current;
+  if (flipper === undefined) throw new Error('The right-to-left styles need their flipper loaded');
+  return { key: 'muirtl', stylisPlugins: [flipper] };
 }
 
+/**
+ * The cache of a direction. Made when first drawn with, so that it adopts the
+ * page's first-frame styles of its key still in the document then; the
+ * right-to-left one only once the flipper is in (the root shows no
+ * right-to-left language before).
+ */
 export function styleCache(direction: Direction): EmotionCache {
   let cache = styleCaches[direction];
   if (cache === undefined) {

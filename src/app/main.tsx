@@ -1,6 +1,7 @@
 // Start-up shared by both targets: create the one bridge and AppState on the
-// host link the target's entry chose, start the bootstrap, and show the root
-// once the host has answered it; code that can wait waits for it.
+// host link the target's entry chose, start the bootstrap and, beside it, the
+// load of the language the page's frame is in, and show the root once the host
+// has answered and the language it is to show is in; code that can wait waits.
 import { createRoot } from 'react-dom/client';
 import type { TextClipboard } from '../platform/device/clipboard';
 import type { BinaryMessenger } from '../platform/host/channels';
@@ -9,6 +10,7 @@ import { batchRendersPerTask } from '../platform/toolkit/render_batching';
 import { AndroidBridge } from './android_bridge';
 import { AppState } from './app_state';
 import { launchHintOf } from './launch_hint';
+import { languageReady, loadLanguage } from './shown_language';
 import { TarnwickApp } from './tarnwick_app';
 
 /**
@@ -20,6 +22,13 @@ import { TarnwickApp } from './tarnwick_app';
  */
 export const firstFrameHoldMs = 250;
 
+/**
+ * How long the first render waits for its language's texts: a load that
+ * neither arrives nor fails must not keep the page's inert frame up for ever.
+ * The app then starts in English, and switches when they come.
+ */
+export const languageHoldMs = 3000;
+
 /** `clipboard`: the browser's unless the entry hands in another (the host's). */
 export function main(messenger: BinaryMessenger, clipboard?: TextClipboard): void {
   batchRendersPerTask();
@@ -28,12 +37,32 @@ export function main(messenger: BinaryMessenger, clipboard?: TextClipboard): voi
   if (container === null) throw new Error('No root element');
   // Read before the first render replaces the page's frame that carries it.
   const launch = launchHintOf(container);
+  if (launch !== undefined) void loadLanguage(launch.language);
   const root = createRoot(container);
   let shown = false;
+  // Languages whose load has been tried and failed: the root shows what it can
+  // rather than keep the page's frame for ever.
+  const failed = new Set<string>();
+  let languageTimer: ReturnType<typeof setTimeout> | undefined;
+  let waitedLongEnough = false;
   const show = (): void => {
     if (shown) return;
+    // The first render draws the language in full, or the page's frame stays.
+    const language = state.initialized ? state.language : (launch?.language ?? state.language);
+    if (!languageReady(language) && !failed.has(language) && !waitedLongEnough) {
+      void loadLanguage(language).then((ready) => {
+        if (!ready) failed.add(language);
+        show();
+      });
+      languageTimer ??= setTimeout(() => {
+        waitedLongEnough = true;
+        show();
+      }, languageHoldMs);
+      return;
+    }
     shown = true;
     clearTimeout(timer);
+    clearTimeout(languageTimer);
     state.removeListener(answered);
     // No StrictMode: its doubled effects would start the shell's hooks twice.
     root.render(<TarnwickApp state={state} launch={launch} />);

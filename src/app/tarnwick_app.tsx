@@ -1,5 +1,7 @@
 // The root: the theme, direction and language in effect, with the main screen
 // as the only home. It re-renders the whole frame on every AppState change.
+// The language, its direction, the page's lang and dir and the script's face
+// all follow the one shown (shown_language.ts), so they change together.
 import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -18,6 +20,7 @@ import { useDocumentFrame } from './document_frame';
 import type { LaunchHint } from './launch_hint';
 import { directionOf, localeTheme, otherLocalizations, styleCache } from './locale_theme';
 import { useScriptFont } from './script_fonts';
+import { useShownLanguage } from './shown_language';
 import { useFrame } from './use_frame';
 
 // A change of theme fades every colour over 200 ms, linearly. The selector is
@@ -42,12 +45,12 @@ interface RootProps {
 export function TarnwickApp({ state, styles, launch }: RootProps) {
   useFrame(state);
   const deviceDark = useMediaMatches(darkSchemeQuery);
-  const shown = launch !== undefined && !state.initialized ? launch : state;
-  const brightness = brightnessOf(shown.theme, deviceDark);
-  const language = shown.language;
+  const asked = launch !== undefined && !state.initialized ? launch : state;
+  const brightness = brightnessOf(asked.theme, deviceDark);
+  const language = useShownLanguage(asked.language);
   const direction = directionOf(language);
-  // Loaded for the first language other than English, and not before.
-  const others = useDeferred(otherLocalizations, language !== 'en', false);
+  // Loaded for the first language other than English, and not before: from the moment it is asked for.
+  const others = useDeferred(otherLocalizations, asked.language !== 'en' || language !== 'en', false);
   const theme = localeTheme(brightness, language, others);
   useDocumentFrame({ language, direction, brightness, surface: theme.palette.m3.surface });
   useScriptFont(language);

@@ -1,8 +1,6 @@
 // Texts of the activation page and its codes, plus the few activation texts
 // the Connect and Account tabs show. Anything missing here comes from the main
 // table (cancel, host codes such as rate_limited).
-import type { CopyTable } from './copy';
-
 const en = {
   activationByCode: 'Activate with a code',
   activation: 'Activation',
@@ -30,78 +28,8 @@ const en = {
 
 export type ActivationKey = keyof typeof en;
 
-export const activationTexts: CopyTable<ActivationKey> = {
-  en,
-  fa: {
-    activationByCode: 'فعال‌سازی با کد',
-    activation: 'فعال‌سازی',
-    camera: 'اسکن QR',
-    gallery: 'انتخاب تصویر',
-    paste: 'جای‌گذاری',
-    code: 'کد فعال‌سازی',
-    activate: 'فعال کن',
-    guest: 'اشتراک مهمان',
-    sellerManaged: 'این اشتراک را فروشنده‌ات مدیریت می‌کند.',
-    switchTitle: 'از اشتراک دیگری استفاده کنی؟',
-    switchBody:
-      'با این کار، ورود فعلی این دستگاه جایگزین و اتصال وی‌پی‌ان آن قطع می‌شود. اشتراک‌ها و حجم مصرفی‌ات تغییری نمی‌کند.',
-    invalid_activation: 'این کد فعالسازی Tarnwick معتبر نیست.',
-    activation_qr_missing: 'در این تصویر کد QR فعال‌سازی پیدا نشد.',
-    activation_image_size: 'تصویری با حجم کمتر از ۲۰ مگابایت انتخاب کن.',
-    activation_camera:
-      'دسترسی به دوربین ممکن نیست. آن را در تنظیمات اندروید مجاز کن، یا از تصویر یا «جای‌گذاری» استفاده کن.',
-    activation_gallery: 'انتخاب‌گر تصویر باز نشد.',
-    activation_failed: 'فعال‌سازی انجام نشد. لطفاً دوباره امتحان کن.',
-    emptyClipboard: 'اول کد فعال‌سازی‌ات را کپی کن.',
-    activationReady: 'کد آماده است',
-    showCode: 'نمایش کد',
-    hideCode: 'پنهان کردن کد',
-  },
-  zh: {
-    activationByCode: '使用激活码激活',
-    activation: '激活',
-    camera: '扫描二维码',
-    gallery: '选择图片',
-    paste: '粘贴',
-    code: '激活码',
-    activate: '激活',
-    guest: '访客会员',
-    sellerManaged: '此会员由你的卖家管理。',
-    switchTitle: '要切换到其他会员吗？',
-    switchBody: '这将替换此设备上的登录信息，并断开当前的 VPN 连接。你的会员和流量用量不会改变。',
-    invalid_activation: '这不是有效的 Tarnwick 激活码。',
-    activation_qr_missing: '此图片中未找到激活二维码。',
-    activation_image_size: '请选择小于 20 MB 的图片。',
-    activation_camera: '无法使用相机。请在 Android 设置中允许相机权限，或改用图片或“粘贴”。',
-    activation_gallery: '无法打开图片选择器。',
-    activation_failed: '激活失败，请重试。',
-    emptyClipboard: '请先复制你的激活码。',
-    activationReady: '激活码已就绪',
-    showCode: '显示激活码',
-    hideCode: '隐藏激活码',
-  },
-  ar: {
-    activationByCode: 'التفعيل برمز',
-    activation: 'التفعيل',
-    camera: 'مسح رمز QR',
-    gallery: 'اختيار صورة',
-    paste: 'لصق',
-    code: 'رمز التفعيل',
-    activate: 'تفعيل',
-    guest: 'عضوية ضيف',
-    sellerManaged: 'يتولى بائعك إدارة هذه العضوية.',
-    switchTitle: 'هل تريد استخدام عضوية أخرى؟',
-    switchBody:
-      'سيؤدي هذا إلى استبدال تسجيل الدخول على هذا الجهاز وقطع اتصال VPN الحالي. لن تتغير عضوياتك ولا استخدامك للبيانات.',
-    invalid_activation: 'رمز تفعيل Tarnwick غير صالح.',
-    activation_qr_missing: 'لم يُعثر على رمز QR للتفعيل في هذه الصورة.',
-    activation_image_size: 'اختر صورة أصغر من 20 ميغابايت.',
-    activation_camera: 'الوصول إلى الكاميرا غير متاح. اسمح به في إعدادات Android، أو استخدم صورة أو «لصق».',
-    activation_gallery: 'تعذّر فتح أداة اختيار الصور.',
-    activation_failed: 'تعذّر إكمال التفعيل. يُرجى المحاولة مرة أخرى.',
-    emptyClipboard: 'انسخ رمز التفعيل أولاً.',
-    activationReady: 'الرمز جاهز',
-    showCode: 'إظهار الرمز',
-    hideCode: 'إخفاء الرمز',
-  },
-};
+/** The table in one language: every English key. */
+export type ActivationTexts = Readonly<Record<ActivationKey, string>>;
+
+/** English, in the main bundle: every language's fallback. The others are in translations/. */
+export const englishActivationTexts: ActivationTexts = en;

@@ -1,9 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { activationTexts } from './activation_texts';
+import { activationTexts, mainTexts, noticeTexts } from './all_texts';
 import { CodeText } from './code_text';
-import { mainTexts } from './main_texts';
-import { noticeTexts } from './notice_texts';
 import { findCodeText } from './texts';
 
 describe('findCodeText', () => {

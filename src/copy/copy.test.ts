@@ -1,10 +1,8 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { activationTexts } from './activation_texts';
+import { activationTexts, mainTexts, noticeTexts } from './all_texts';
 import { ActivationCopy, AppCopy, findText, languageNames, NoticeCopy, type CopyTable } from './copy';
 import { languageCodes, languages } from './languages';
-import { mainTexts } from './main_texts';
-import { noticeTexts } from './notice_texts';
 import { appVersion, productName } from './product';
 import { codeText, textsIn } from './texts';
 

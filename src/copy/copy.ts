@@ -2,11 +2,13 @@
 // `AppCopy` over the main table, `ActivationCopy` and `NoticeCopy` over theirs,
 // falling back to `AppCopy`. Screens reach them through `useText`
 // (use_text.ts); error codes, reasons and connection states arrive from the
-// host and are their own text keys (texts.ts).
-import { activationTexts, type ActivationKey } from './activation_texts';
+// host and are their own text keys (texts.ts). The tables hold the languages
+// that are in (language_texts.ts); one not yet in reads English.
+import type { ActivationKey } from './activation_texts';
+import { tablesIn } from './language_texts';
 import { isLanguage, languageCodes, languages, type Language } from './languages';
-import { mainTexts, type MainKey } from './main_texts';
-import { noticeTexts, type NoticeKey } from './notice_texts';
+import type { MainKey } from './main_texts';
+import type { NoticeKey } from './notice_texts';
 import { appVersion } from './product';
 
 export { isLanguage, isRtl, languageCodes, rtlLanguages, type Language } from './languages';
@@ -22,17 +24,18 @@ export const languageNames: Readonly<Record<Language, string>> = Object.fromEntr
   languageCodes.map((code) => [code, languages[code].name]),
 ) as Record<Language, string>;
 
-type AnyTable = { readonly [L in Language]: Readonly<Record<string, string>> };
+/** A table by language; a language missing from it is one not in yet. */
+export type LoadedTable = { readonly [L in Language]?: Readonly<Record<string, string>> };
 
-function textIn(table: AnyTable, language: string, key: string): string | undefined {
+function textIn(table: LoadedTable, language: string, key: string): string | undefined {
   // Own keys only: a code such as "constructor" must not find Object's members.
   if (!isLanguage(language)) return undefined;
   const texts = table[language];
-  return Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
+  return texts !== undefined && Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
 }
 
 /** The key's text in the held language, else in English; undefined when the table has neither. */
-export function findText(table: AnyTable, language: string, key: string): string | undefined {
+export function findText(table: LoadedTable, language: string, key: string): string | undefined {
   return textIn(table, language, key) ?? textIn(table, 'en', key);
 }
 
@@ -40,7 +43,7 @@ export function findText(table: AnyTable, language: string, key: string): string
 // fails to compile; any other string (as a table typed loosely hands it)
 // still yields a text at run time.
 function mainText(language: string, key: string): string {
-  return (findText(mainTexts, language, key) ?? key).replaceAll('{version}', appVersion);
+  return (findText(tablesIn.main, language, key) ?? key).replaceAll('{version}', appVersion);
 }
 
 /** The main table's text for `key` in one language, else English, else the key; "{version}" filled in. */
@@ -56,7 +59,7 @@ export class ActivationCopy {
   constructor(readonly language: string) {}
 
   readonly t = (key: ActivationKey | MainKey): string =>
-    findText(activationTexts, this.language, key) ?? mainText(this.language, key);
+    findText(tablesIn.activation, this.language, key) ?? mainText(this.language, key);
 }
 
 /** The notice table's text as stored, else English, else what `AppCopy.t` gives in the same language. */
@@ -64,5 +67,5 @@ export class NoticeCopy {
   constructor(readonly language: string) {}
 
   readonly t = (key: NoticeKey | MainKey): string =>
-    findText(noticeTexts, this.language, key) ?? mainText(this.language, key);
+    findText(tablesIn.notice, this.language, key) ?? mainText(this.language, key);
 }

@@ -1,7 +1,5 @@
 // Texts of the notifications page, its update card and the update codes.
 // cancel, signIn and other codes come from the main table.
-import type { CopyTable } from './copy';
-
 const en = {
   inbox: 'Notifications',
   markRead: 'Mark all as read',
@@ -26,69 +24,8 @@ const en = {
 
 export type NoticeKey = keyof typeof en;
 
-export const noticeTexts: CopyTable<NoticeKey> = {
-  en,
-  fa: {
-    inbox: 'اعلان‌ها',
-    markRead: 'علامت‌گذاری همه به‌عنوان خوانده‌شده',
-    empty: 'اعلان تازه‌ای نداری.',
-    updateTitle: 'نسخه‌ی جدید در دسترس است',
-    update: 'به‌روزرسانی',
-    install: 'نصب به‌روزرسانی',
-    downloading: 'در حال دانلود به‌روزرسانی…',
-    updateHelp: 'حساب و تنظیماتت دست‌نخورده می‌مانند. اندروید از تو می‌خواهد نصب را تأیید کنی.',
-    allowNotices: 'روشن کردن اعلان‌ها',
-    noticeHelp: 'از خبرهای سرویس و نسخه‌های جدید باخبر شو.',
-    update_failed: 'به‌روزرسانی دانلود نشد. لطفاً دوباره امتحان کن.',
-    update_integrity: 'فایل دانلودشده تأیید نشد. پیش از نصب، دوباره دانلودش کن.',
-    update_storage: 'برای این به‌روزرسانی فضای خالی کافی نیست.',
-    update_install: 'نصب‌کننده باز نشد. لطفاً دوباره امتحان کن.',
-    update_unavailable: 'فعلاً به‌روزرسانی‌ای در دسترس نیست.',
-    readyToInstall: 'به‌روزرسانی آماده‌ی نصب است.',
-    confirmInstall: 'به‌روزرسانی را در اندروید تأیید کن',
-    installPermissionHelp: 'در تنظیمات اندروید، نصب از Tarnwick را مجاز کن و به برنامه برگرد.',
-    refreshInbox: 'تازه‌سازی اعلان‌ها',
-  },
-  zh: {
-    inbox: '通知',
-    markRead: '全部标为已读',
-    empty: '暂无新通知。',
-    updateTitle: '有新版本可用',
-    update: '更新',
-    install: '安装更新',
-    downloading: '正在下载更新…',
-    updateHelp: '你的账户和设置将保持不变。Android 会提示你确认安装。',
-    allowNotices: '开启通知',
-    noticeHelp: '接收服务动态和新版本提醒。',
-    update_failed: '无法下载更新，请重试。',
-    update_integrity: '无法验证此下载文件。请在安装前重新下载。',
-    update_storage: '可用空间不足，无法完成此更新。',
-    update_install: '无法打开安装程序，请重试。',
-    update_unavailable: '目前没有可用的更新。',
-    readyToInstall: '更新已准备就绪。',
-    confirmInstall: '请在 Android 中确认更新',
-    installPermissionHelp: '请在 Android 设置中允许 Tarnwick 安装更新，然后返回应用。',
-    refreshInbox: '刷新通知',
-  },
-  ar: {
-    inbox: 'الإشعارات',
-    markRead: 'تعليم الكل كمقروء',
-    empty: 'لا توجد إشعارات جديدة.',
-    updateTitle: 'يتوفر إصدار جديد',
-    update: 'تحديث',
-    install: 'تثبيت التحديث',
-    downloading: 'جارٍ تنزيل التحديث…',
-    updateHelp: 'لن يتغيّر حسابك ولا إعداداتك. سيطلب منك Android تأكيد التثبيت.',
-    allowNotices: 'تفعيل الإشعارات',
-    noticeHelp: 'احصل على أخبار الخدمة وتنبيهات الإصدارات الجديدة.',
-    update_failed: 'تعذّر تنزيل التحديث. يُرجى المحاولة مرة أخرى.',
-    update_integrity: 'تعذّر التحقق من هذا التنزيل. نزّله مرة أخرى قبل التثبيت.',
-    update_storage: 'لا توجد مساحة فارغة كافية لهذا التحديث.',
-    update_install: 'تعذّر فتح أداة التثبيت. يُرجى المحاولة مرة أخرى.',
-    update_unavailable: 'لا يتوفر أي تحديث حالياً.',
-    readyToInstall: 'التحديث جاهز.',
-    confirmInstall: 'أكّد التحديث في Android',
-    installPermissionHelp: 'اسمح بتثبيت التحديثات من Tarnwick في إعدادات Android، ثم عُد إلى التطبيق.',
-    refreshInbox: 'تحديث الإشعارات',
-  },
-};
+/** The table in one language: every English key. */
+export type NoticeTexts = Readonly<Record<NoticeKey, string>>;
+
+/** English, in the main bundle: every language's fallback. The others are in translations/. */
+export const englishNoticeTexts: NoticeTexts = en;

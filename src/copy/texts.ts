@@ -4,13 +4,11 @@
 // outside a component from `textsIn`.
 import { toolkitString, type ToolkitStringKey } from '../platform/toolkit/toolkit_strings';
 import type { ActivationKey } from './activation_texts';
-import { activationTexts } from './activation_texts';
 import { ActivationCopy, AppCopy, findText, NoticeCopy } from './copy';
+import { tablesIn } from './language_texts';
 import { isLanguage, type Language } from './languages';
 import type { MainKey } from './main_texts';
-import { mainTexts } from './main_texts';
 import type { NoticeKey } from './notice_texts';
-import { noticeTexts } from './notice_texts';
 import { appVersion } from './product';
 
 /** A key of any of the three tables; a misspelt key fails to compile. */
@@ -18,7 +16,7 @@ export type TextKey = MainKey | ActivationKey | NoticeKey;
 
 // The order a code is looked up in. The tables share no key, so the order
 // only decides which table is asked first.
-const tables = [mainTexts, activationTexts, noticeTexts] as const;
+const tables = [tablesIn.main, tablesIn.activation, tablesIn.notice] as const;
 
 /**
  * The app's own text for a code that came from the host (an error, a reason,

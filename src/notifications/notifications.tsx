@@ -74,7 +74,7 @@ export function NotificationsPage({ state, onClose }: Props) {
   const refreshing = texts.toolkit('refreshing');
   const inbox = state.inbox;
   const values = pageValues(inbox, state.signedIn);
-  const notices = inbox.messages.map((message) => noticeValues(message, state.language));
+  const notices = inbox.messages.map((message) => noticeValues(message, texts.language));
 
   return (
     <Layout style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, backgroundColor: m3.surface }}>

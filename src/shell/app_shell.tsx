@@ -1,9 +1,10 @@
 // The one main screen: header, the selected tab's body (or the start-up
 // spinner until the bootstrap is handled) and the navigation bar.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { ReadonlyAppState } from '../app/app_state';
+import { useText } from '../copy/use_text';
 import { useNotifier } from '../platform/change_notifier';
 import { deferred, useDeferred } from '../platform/toolkit/deferred';
 import { LazyView } from '../platform/toolkit/lazy_view';
@@ -55,6 +56,8 @@ function TabBody({ tab }: { tab: number }) {
 export function AppShell({ state }: { state: ReadonlyAppState }) {
   const [shell] = useState(() => new AppShellState(state));
   useNotifier(shell);
+  const { language } = useText();
+  useLayoutEffect(() => shell.followLanguage(language), [shell, language]);
 
   useEffect(() => {
     shell.initState();

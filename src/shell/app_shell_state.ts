@@ -3,6 +3,7 @@
 // theme included. It also tells the inbox whether the app is in front, and
 // opens the notifications page when the host asks for it.
 import type { ReadonlyAppState } from '../app/app_state';
+import type { Language } from '../copy/languages';
 import type { TextKey } from '../copy/texts';
 import { afterNextFrame, observeAppLifecycle, type AppLifecycleState } from '../platform/device/app_lifecycle';
 import { ChangeNotifier } from '../platform/change_notifier';
@@ -23,6 +24,12 @@ export class AppShellState extends ChangeNotifier implements Shell {
   tab = 0;
   seenOpenRequests = 0;
   inboxOpen = false;
+  /**
+   * The language the screen shows, as last drawn: AppState's may still be on
+   * its way in (app/shown_language.ts), and what the shell opens speaks the
+   * screen's.
+   */
+  private language: Language = 'en';
 
   private mounted = false;
   private stopObserving: (() => void) | undefined = undefined;
@@ -34,7 +41,12 @@ export class AppShellState extends ChangeNotifier implements Shell {
   }
 
   // The operations are bound: tabs take them apart (`const { daysText } = useShell()`).
-  readonly daysText = (): string => daysText(this.state.daysLeft, this.state.language);
+  readonly daysText = (language: Language): string => daysText(this.state.daysLeft, language);
+
+  /** The screen now shows `language`. */
+  followLanguage(language: Language): void {
+    this.language = language;
+  }
 
   readonly selectTab = (tab: number): void => {
     if (tab === this.tab) return;
@@ -44,7 +56,7 @@ export class AppShellState extends ChangeNotifier implements Shell {
 
   readonly confirm = async (method: ConfirmMethod, messageKey: TextKey): Promise<void> => {
     // The question is asked in the language of the moment it was asked for.
-    const language = this.state.language;
+    const language = this.language;
     // The dialog's parts are loaded with it, on first use; code that cannot be
     // loaded asks nothing and does nothing, and the next tap tries again.
     const dialog = await confirmDialog.load();
@@ -52,7 +64,7 @@ export class AppShellState extends ChangeNotifier implements Shell {
     if (await dialog.askConfirmation(language, method, messageKey)) await this.state.action(method);
   };
 
-  readonly openDiagnostics = (): Promise<void> => openDiagnosticsSheet(this.state);
+  readonly openDiagnostics = (): Promise<void> => openDiagnosticsSheet(this.state, this.language);
 
   readonly openActivation = (): Promise<void> => openActivationPage(this.state);
 
@@ -68,7 +80,8 @@ export class AppShellState extends ChangeNotifier implements Shell {
     }
   };
 
-  readonly preferences = (appearance: boolean): Promise<void> => openSettingsSheet(this.state, appearance);
+  readonly preferences = (appearance: boolean): Promise<void> =>
+    openSettingsSheet(this.state, appearance, this.language);
 
   readonly licenses = (): Promise<void> => openLicensesSheet(this.state, () => this.mounted);
 

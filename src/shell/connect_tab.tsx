@@ -301,13 +301,13 @@ function AutomaticCard() {
 
 function MembershipLine() {
   const { state, daysText, selectTab } = useShell();
-  const { t } = useText();
+  const { t, language } = useText();
   const colors = useColors();
   return (
     <Layout style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48 }}>
       <WorkspacePremiumOutlined sx={{ fontSize: 20, color: colors.onSurfaceVariant }} />
       <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, color: colors.onSurfaceVariant }}>
-        {state.daysLeft === undefined ? t('membership') : daysText()}
+        {state.daysLeft === undefined ? t('membership') : daysText(language)}
       </Typography>
       <Button variant="text" startIcon={<SupportAgent />} onClick={() => selectTab(Tab.support)}>
         {t('support')}

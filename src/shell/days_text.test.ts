@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { languageCodes, languages } from '../copy/languages';
-import { daysLeftForms } from '../copy/plural_texts';
+import { daysLeftForms } from '../copy/all_texts';
 import { formatNumber } from '../platform/device/formatting';
 import { daysText } from './days_text';
 

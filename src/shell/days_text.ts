@@ -2,7 +2,7 @@
 // digits, in the form the language's plural rules ask for (plural_texts.ts),
 // else the table's text after the count.
 import { isLanguage, languages } from '../copy/languages';
-import { daysLeftForms } from '../copy/plural_texts';
+import { translationIn } from '../copy/language_texts';
 import { textsIn } from '../copy/texts';
 import { formatNumber, pluralCategory } from '../platform/device/formatting';
 
@@ -21,6 +21,8 @@ export function daysText(daysLeft: number | undefined, language: string): string
   const days = countText(count, language);
   // A language the app does not hold reads as English, as its texts do.
   const code = isLanguage(language) ? language : 'en';
-  const form = daysLeftForms[code][pluralCategory(count, languages[code].pluralRules)];
+  // A language not in yet has no forms of its own: the table's text, English until then.
+  const forms = translationIn(code)?.daysLeft ?? {};
+  const form = forms[pluralCategory(count, languages[code].pluralRules)];
   return form === undefined ? `${days} ${textsIn(language).t('daysLeft')}` : form.replace('{days}', days);
 }

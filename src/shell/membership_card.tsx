@@ -13,13 +13,13 @@ import { Layout } from '../platform/toolkit/layout';
 
 export function MembershipCard() {
   const { state, daysText } = useShell();
-  const { t } = useText();
+  const { t, language } = useText();
   const colors = useColors();
-  const { allowed, daysLeft, expires, language } = state;
+  const { allowed, daysLeft, expires } = state;
   // No access: the reason, the host's code where no table has a text for it.
   let status: ReactNode;
   if (!allowed) status = <CodeText code={state.accessReason} />;
-  else if (daysLeft !== undefined) status = daysText();
+  else if (daysLeft !== undefined) status = daysText(language);
   return (
     <Layout
       data-testid="membership-summary"

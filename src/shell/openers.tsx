@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReadonlyAppState } from '../app/app_state';
+import type { Language } from '../copy/languages';
 import { textsIn } from '../copy/texts';
 import { LanguageContext } from '../copy/use_text';
 import { Method } from '../platform/host/host_protocol';
@@ -47,9 +48,8 @@ function loaded<T>(
   );
 }
 
-export async function openDiagnosticsSheet(state: ReadonlyAppState): Promise<void> {
-  // The sheet speaks the language of the moment it opened.
-  const language = state.language;
+/** `language`: the screen's; the sheet speaks the language of the moment it opened. */
+export async function openDiagnosticsSheet(state: ReadonlyAppState, language: Language): Promise<void> {
   // Straight to the host: taking a report must not touch busy or the stored error.
   const load = () => state.bridge.call(Method.diagnostics);
   // Its content's height, up to the screen: a long report scrolls inside it.
@@ -93,14 +93,18 @@ export async function openNotificationsPage(state: ReadonlyAppState): Promise<vo
 let settingsLoading = false;
 
 /** Opens the settings sheet on the theme (true) or the language (false) choices; settles when it closes. */
-export async function openSettingsSheet(state: ReadonlyAppState, appearance: boolean): Promise<void> {
+export async function openSettingsSheet(
+  state: ReadonlyAppState,
+  appearance: boolean,
+  language: Language,
+): Promise<void> {
   // A second tap while the sheet's code is on its way opens no second sheet.
   if (settingsLoading) return;
   settingsLoading = true;
   // Code that cannot be loaded opens the sheet on a way to try again.
   await settingsSheet.load();
   settingsLoading = false;
-  const title = textsIn(state.language).t(appearance ? 'appearance' : 'language');
+  const title = textsIn(language).t(appearance ? 'appearance' : 'language');
   const sheet = (close: () => void) =>
     loaded(
       settingsSheet,

@@ -9,6 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReadonlyAppState } from '../app/app_state';
+import { loadLanguage } from '../app/shown_language';
 import { languageNames } from '../copy/copy';
 import { languageCodes } from '../copy/languages';
 import type { Texts } from '../copy/texts';
@@ -50,7 +51,11 @@ function choices(state: ReadonlyAppState, appearance: boolean, texts: Texts): Ch
     icon: undefined,
     lang: language,
     selected: state.language === language,
-    pick: () => void state.setPreference({ nextLanguage: language }),
+    pick: () => {
+      // Also a new try for the language in use whose texts could not be loaded.
+      void loadLanguage(language);
+      void state.setPreference({ nextLanguage: language });
+    },
   }));
 }
 

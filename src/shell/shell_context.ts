@@ -4,6 +4,7 @@
 // The shell provides it through ShellContext; tests provide a fake.
 import { createContext, useContext } from 'react';
 import type { ReadonlyAppState } from '../app/app_state';
+import type { Language } from '../copy/languages';
 import type { TextKey } from '../copy/texts';
 import type { Method } from '../platform/host/host_protocol';
 
@@ -24,8 +25,8 @@ export interface Shell {
   preferences(appearance: boolean): Promise<void>;
   /** Loads the license texts, then shows the licenses sheet. */
   licenses(): Promise<void>;
-  /** The days-left text in the current language. */
-  daysText(): string;
+  /** The days-left text in `language`, the one the screen shows. */
+  daysText(language: Language): string;
 }
 
 export const ShellContext = createContext<Shell | null>(null);

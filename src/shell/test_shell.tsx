@@ -29,7 +29,7 @@ export function testShell({ state = new AppState(new TestBridge()), ...overrides
     openInbox: vi.fn(async () => {}),
     preferences: vi.fn(async () => {}),
     licenses: vi.fn(async () => {}),
-    daysText: () => daysText(state.daysLeft, state.language),
+    daysText: (language) => daysText(state.daysLeft, language),
     ...overrides,
   };
 }

@@ -12,7 +12,7 @@ import { Layout } from '../platform/toolkit/layout';
 
 export function UsageBlock() {
   const { state } = useShell();
-  const { t } = useText();
+  const { t, language } = useText();
   const colors = useColors();
   const { used, limit, share, resets } = usageFiguresOf(state.usage);
 
@@ -23,7 +23,7 @@ export function UsageBlock() {
           {t(limit === undefined ? 'used' : 'usedPeriod')}
         </Typography>
         <Typography variant="titleMedium" component="span" sx={{ fontWeight: 500, color: colors.onSurface }}>
-          <span dir="ltr">{`${formatGiB(used, state.language)} GiB`}</span>
+          <span dir="ltr">{`${formatGiB(used, language)} GiB`}</span>
           {/* The slash stays outside the two left-to-right figures, so it sits between them in either direction. */}
           {limit !== undefined && (
             <Typography component="span" variant="bodyMedium" sx={{ color: colors.onSurfaceVariant }}>
@@ -48,7 +48,7 @@ export function UsageBlock() {
       )}
       {share !== undefined && resets !== undefined && (
         <Typography variant="bodySmall" sx={{ color: colors.onSurfaceVariant }}>
-          {`${t('resets')} ${formatDate(resets, state.language)}`}
+          {`${t('resets')} ${formatDate(resets, language)}`}
         </Typography>
       )}
     </Layout>

@@ -1,43 +1,41 @@
-// The labels our own toolkit pieces (pages, sheets, pull to refresh) show,
-// in the app's four languages. App texts live in `copy/`; these belong to
-// the controls themselves: screens reach them through `useText`, our toolkit
-// pieces through `useToolkitStrings`.
+// The labels our own toolkit pieces (pages, sheets, pull to refresh) show.
+// App texts live in `copy/`; these belong to the controls themselves: screens
+// reach them through `useText`, our toolkit pieces through `useToolkitStrings`.
+// English is here; the app hands in each other language's labels as it loads
+// that language, since the platform knows nothing of the app's translations.
 import { isLanguage, type Language } from '../languages';
 
-const strings = {
-  back: { en: 'Back', zh: '返回', fa: 'بازگشت', ar: 'رجوع' },
-  close: { en: 'Close', zh: '关闭', fa: 'بستن', ar: 'إغلاق' },
-  dismiss: { en: 'Dismiss', zh: '关闭', fa: 'رد کردن', ar: 'تجاهل' },
-  dragHandle: { en: 'Drag handle', zh: '拖动手柄', fa: 'دستگیره‌ی کشیدن', ar: 'مقبض السحب' },
-  bottomSheet: { en: 'Bottom sheet', zh: '底部动作条', fa: 'برگه‌ی پایینی', ar: 'ورقة سفلية' },
-  refreshing: { en: 'Refreshing', zh: '正在刷新', fa: 'در حال تازه‌سازی', ar: 'جارٍ التحديث' },
-  licenses: { en: 'Licenses', zh: '许可证', fa: 'مجوزها', ar: 'التراخيص' },
-  licensesUnavailable: {
-    en: 'The licenses could not be loaded.',
-    zh: '无法加载许可证。',
-    fa: 'مجوزها بارگیری نشد.',
-    ar: 'تعذّر تحميل التراخيص.',
-  },
-  licensesInProductionBuild: {
-    en: 'The list of packages is made by the production build.',
-    zh: '软件包列表由正式构建生成。',
-    fa: 'فهرست بسته‌ها در ساخت نهایی ساخته می‌شود.',
-    ar: 'تُنشأ قائمة الحزم في البناء النهائي.',
-  },
-  loadFailed: {
-    en: 'This screen could not be loaded.',
-    zh: '无法加载此页面。',
-    fa: 'این صفحه بارگیری نشد.',
-    ar: 'تعذّر تحميل هذه الشاشة.',
-  },
-  tryAgain: { en: 'Try again', zh: '重试', fa: 'دوباره امتحان کن', ar: 'إعادة المحاولة' },
-} as const satisfies Record<string, Record<Language, string>>;
+const english = {
+  back: 'Back',
+  close: 'Close',
+  dismiss: 'Dismiss',
+  dragHandle: 'Drag handle',
+  bottomSheet: 'Bottom sheet',
+  refreshing: 'Refreshing',
+  licenses: 'Licenses',
+  licensesUnavailable: 'The licenses could not be loaded.',
+  licensesInProductionBuild: 'The list of packages is made by the production build.',
+  loadFailed: 'This screen could not be loaded.',
+  tryAgain: 'Try again',
+} as const;
 
-export type ToolkitStringKey = keyof typeof strings;
+export type ToolkitStringKey = keyof typeof english;
 
-export const toolkitStringKeys = Object.keys(strings) as ToolkitStringKey[];
+/** The labels in one language. */
+export type ToolkitStrings = Readonly<Record<ToolkitStringKey, string>>;
 
-/** The label in `language`; an unknown language gets English. */
+export const englishToolkitStrings: ToolkitStrings = english;
+
+export const toolkitStringKeys = Object.keys(english) as ToolkitStringKey[];
+
+const byLanguage = new Map<Language, ToolkitStrings>([['en', english]]);
+
+/** Makes `language`'s labels available; until then it gets English. */
+export function addToolkitStrings(language: Language, strings: ToolkitStrings): void {
+  byLanguage.set(language, strings);
+}
+
+/** The label in `language`; English for an unknown language or one not handed in. */
 export function toolkitString(key: ToolkitStringKey, language: string): string {
-  return strings[key][isLanguage(language) ? language : 'en'];
+  return (isLanguage(language) ? byLanguage.get(language) : undefined)?.[key] ?? english[key];
 }
