@@ -118,11 +118,19 @@ test.describe('a long report replacing the spinner', () => {
     await account.diagnostics.click();
     const sheet = new DiagnosticsSheetPage(page);
     await expect(sheet.spinner).toBeVisible();
-    await sheet.sheet.evaluate((element) => {
-      const heights: number[] = [];
-      (window as unknown as { sheetHeights: number[] }).sheetHeights = heights;
-      new ResizeObserver(() => heights.push(element.getBoundingClientRect().height)).observe(element);
-    });
+    // Resolved at the observer's first reading, the spinner's height: a reply
+    // released sooner could be laid out before it, leaving no step to see.
+    await sheet.sheet.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          const heights: number[] = [];
+          (window as unknown as { sheetHeights: number[] }).sheetHeights = heights;
+          new ResizeObserver(() => {
+            heights.push(element.getBoundingClientRect().height);
+            resolve();
+          }).observe(element);
+        }),
+    );
     await host.release(Method.diagnostics, { reply: {} });
     await expect(sheet.report).toBeVisible();
     await page.waitForTimeout(500);
