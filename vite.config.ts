@@ -81,6 +81,8 @@ export default defineConfig(({ mode }) => {
       cssTarget: floor.scriptTargets,
       sourcemap: false,
       manifest: !android,
+      // Every engine from the floor on reads module preloads itself (Chrome 66 and later).
+      modulePreload: { polyfill: false },
     },
     css: { transformer: 'lightningcss', lightningcss: { targets: floor.styleTargets } },
     resolve: { alias: preactAliases, dedupe: ['preact'], ...testResolve },

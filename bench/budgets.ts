@@ -15,13 +15,12 @@ export const budgets = {
   tickMs: 1.0,
   initialGzipBytes: { browser: 95_000, android: 85_000 },
   /**
-   * What every build is held to after it is made (npm test), until the
-   * budget above is met: the initial download may not grow past it. The
-   * figures reached once the languages other than English and the
-   * right-to-left flipper load on first use: 93.2 kB (the budget met) and
-   * 85.1 kB (0.1 kB over).
+   * What every build is held to after it is made (npm test). Both budgets
+   * are met (93.1 kB and 84.9 kB, once the other languages and the
+   * right-to-left flipper load on first use and the build leaves out the
+   * module-preload polyfill), so the ceilings are the budgets.
    */
-  initialGzipCeilingBytes: { browser: 93_300, android: 85_200 },
+  initialGzipCeilingBytes: { browser: 95_000, android: 85_000 },
   heapGrowthBytes: 1_000_000,
   oneSecondIntervals: 1,
 };
