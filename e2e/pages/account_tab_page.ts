@@ -24,6 +24,9 @@ export class AccountTabPage {
 
   async open(): Promise<void> {
     await this.page.getByTestId('navigation-account').click();
+    // The Connect tab has a first-level heading too: wait for a row only this tab
+    // draws, as its chunk may still be loading after the click.
+    await this.activation.waitFor();
     await this.heading.waitFor();
   }
 
