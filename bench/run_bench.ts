@@ -26,6 +26,7 @@ import {
 } from './loads';
 import { kB, MB, ms, renderReport, spread, times, type TableRow } from './report';
 import { ratio, summarize } from './stats';
+import { hasSystemRoboto } from './system_face';
 
 const quick = process.env.BENCH_QUICK === '1';
 const check = process.env.BENCH_CHECK === '1';
@@ -375,6 +376,11 @@ test('benchmark', async ({ browser }) => {
     notes.push('The tab body was painted before the logo had arrived: the first frame counts from the logo.');
   }
   if (worstLazy.length > 0) notes.push(`Lazy chunks asked for before idle, worst load: ${worstLazy.join(', ')}.`);
+  if (hasSystemRoboto() === false) {
+    notes.push(
+      "This machine has no Roboto, Android's own face: the Android bundle's figures include a font fallback that no phone pays (Debian's fonts-roboto-unhinted has the face).",
+    );
+  }
   const worstTick = Math.max(...ticks.app.flatMap((s) => s.ticksMs));
   const tickParts = ticks.app[0];
   if (tickParts) {
